@@ -1,0 +1,159 @@
+// The paging state machine shared by every list screen: page 1 replaces the
+// rows and sets the total, later pages append, the total tells the end, and
+// two timer-released guards space out refreshes and next pages.
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Answer } from '@/api/request'
+import { showToast, hideToast } from '@/platform/ui'
+
+export interface PageParams {
+  pageNum: number
+  pageSize: number
+}
+
+export interface PagedListOptions<R> {
+  /** Sends the request for one page; the screen adds its own filter fields. */
+  fetch: (page: PageParams) => Promise<Answer<unknown, R>>
+  pageSize?: number
+  /** Label for the console when a load fails. */
+  name?: string
+}
+
+export interface PagedList<R> {
+  rows: Ref<R[]>
+  pageNum: Ref<number>
+  pageSize: Ref<number>
+  total: Ref<number>
+  isLoading: Ref<boolean>
+  isRefresher: Ref<boolean>
+  /** Whether the last load failed (for an honest empty state). */
+  failed: Ref<boolean>
+  /** Page 1 again: first load, filter or tab change, shown again, after an action. */
+  reload: () => Promise<void>
+  onRefresherRefresh: () => void
+  onScrolltolower: () => void
+  /** Empties the list (a screen switching sources empties it first). */
+  clear: () => void
+}
+
+export const REFRESH_GUARD_MS = 500
+export const NEXT_PAGE_GUARD_MS = 1000
+
+export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
+  const rows = shallowRef<R[]>([]) as Ref<R[]>
+  const pageNum = ref(1)
+  const pageSize = ref(opts.pageSize ?? 10)
+  const total = ref(0)
+  const isLoading = ref(false)
+  const isRefresher = ref(false)
+  const failed = ref(false)
+  // Every reload starts a new generation; answers of older ones are dropped,
+  // so a slow next page can never append to a list that was reloaded since.
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const gen = generation
+    const page = pageNum.value
+    try {
+      const res = await opts.fetch({ pageNum: page, pageSize: pageSize.value })
+      if (gen !== generation) return
+      const got = Array.isArray(res.rows) ? res.rows : []
+      failed.value = false
+      if (page === 1) {
+        rows.value = got
+        total.value = Number(res.total) || 0
+      } else {
+        rows.value = [...rows.value, ...got]
+      }
+    } catch (e) {
+      if (gen !== generation) return
+      console.warn(`[list] ${opts.name ?? 'page'} ${page} failed`, (e as { msg?: string })?.msg ?? e)
+      failed.value = true
+      // Ask for the same page again on the next bottom event.
+      if (page > 1 && pageNum.value === page) pageNum.value = page - 1
+    }
+  }
+
+  function reload(): Promise<void> {
+    generation++
+    pageNum.value = 1
+    return load()
+  }
+
+  function onRefresherRefresh(): void {
+    if (isRefresher.value) return
+    isRefresher.value = true
+    void reload()
+    setTimeout(() => {
+      isRefresher.value = false
+    }, REFRESH_GUARD_MS)
+  }
+
+  function onScrolltolower(): void {
+    if (isLoading.value) return
+    if (total.value === rows.value.length) {
+      hideToast()
+      showToast({ title: '没有更多数据了', icon: 'none', duration: 3000 })
+      return
+    }
+    isLoading.value = true
+    showToast({ title: '加载中...', icon: 'loading', duration: 10000 })
+    pageNum.value += 1
+    void load()
+    setTimeout(() => {
+      isLoading.value = false
+      hideToast()
+    }, NEXT_PAGE_GUARD_MS)
+  }
+
+  function clear(): void {
+    generation++
+    rows.value = []
+    total.value = 0
+    pageNum.value = 1
+  }
+
+  return { rows, pageNum, pageSize, total, isLoading, isRefresher, failed, reload, onRefresherRefresh, onScrolltolower, clear }
+}
+
+export interface GrowingList<R> {
+  rows: Ref<R[]>
+  pageSize: Ref<number>
+  reload: () => Promise<void>
+  /** Page bottom: ten rows more, as one page. */
+  grow: () => Promise<void>
+  /** A tab change: back to ten rows. */
+  restart: () => Promise<void>
+}
+
+/** The simpler variant: one page that grows by ten rows at each page bottom. */
+export function useGrowingList<R>(opts: PagedListOptions<R>): GrowingList<R> {
+  const rows = shallowRef<R[]>([]) as Ref<R[]>
+  const pageSize = ref(10)
+  let generation = 0
+
+  async function reload(): Promise<void> {
+    const gen = ++generation
+    try {
+      const res = await opts.fetch({ pageNum: 1, pageSize: pageSize.value })
+      if (gen !== generation) return
+      rows.value = Array.isArray(res.rows) ? res.rows : []
+    } catch (e) {
+      if (gen !== generation) return
+      console.warn(`[list] ${opts.name ?? 'list'} failed`, (e as { msg?: string })?.msg ?? e)
+    }
+  }
+
+  return {
+    rows,
+    pageSize,
+    reload,
+    grow: () => {
+      pageSize.value += 10
+      return reload()
+    },
+    restart: () => {
+      pageSize.value = 10
+      return reload()
+    },
+  }
+}

@@ -1,0 +1,44 @@
+// Compiled-in settings. Deployment values come from Vite env variables at build
+// time; the defaults point at the stand-in server that serves this build.
+
+const env = import.meta.env
+
+function origin(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:/.test(window.location.origin)) {
+    return window.location.origin
+  }
+  return 'http://localhost:8080'
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+export const APP_NAME = 'Trelvasco'
+export const VERSION_NAME = '1.0.10'
+export const VERSION_CODE = 110
+export const ENTRY_PAGE = 'pages/startPage'
+
+export const TIMEOUT_REQUEST = 60000
+export const TIMEOUT_SOCKET = 60000
+export const TIMEOUT_UPLOAD = 60000
+export const TIMEOUT_DOWNLOAD = 60000
+
+/** The app keeps its light colours whatever the system's setting. */
+export const DARK_MODE = false
+
+/** REST base address, always ending in "/prod-api". */
+export const BASE_URL: string = env.VITE_API_BASE || `${origin()}/prod-api`
+/** Server websocket of the driver's app. */
+export const WS_URL: string = env.VITE_WS_URL || `${wsOrigin()}/prod-api/resource/websocket`
+/** Deployment secret: never log or show it. */
+export const CLIENT_ID: string = env.VITE_CLIENT_ID || 'e5cd7e4891bf95d1d19206ce24a7b32e'
+/** Host of the real-time service (pub/sub notices, chat). */
+export const REALTIME_HOST: string = env.VITE_REALTIME_HOST || `${wsOrigin()}/realtime`
+/** Application key of the real-time service: never log or show it. */
+export const REALTIME_APPKEY: string = env.VITE_REALTIME_APPKEY || 'BC-7d1c0f3a9e6b4c28a5f0e2d9b8c7a6f1'
+
+/** The host that serves the hosted pages (manual, privacy policy, track map). */
+export function hostedPage(name: string): string {
+  return BASE_URL.replace(/\/prod-api\/?$/, '') + '/' + encodeURIComponent(name)
+}

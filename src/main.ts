@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { store } from './store'
+import { api } from './api/endpoints'
+import { request } from './api/request'
+import 'vant/es/toast/style'
+
+export function main(): void {
+  const app = createApp(App)
+  app.config.globalProperties.$REQ = request
+  app.config.globalProperties.$api = api
+  app.use(store)
+  app.mount('#app')
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $REQ: typeof request
+    $api: typeof api
+  }
+}
+
+main()

@@ -1,0 +1,58 @@
+// HTTP over fetch with a time-out and an abortable task handle.
+import { TIMEOUT_REQUEST } from '@/config'
+
+export interface HttpTask {
+  abort(): void
+}
+
+export interface HttpResult {
+  /** HTTP status; 0 when no answer came. */
+  status: number
+  /** The body parsed as JSON, or its text when it is not JSON. */
+  body: unknown
+}
+
+export type HttpFailure = { kind: 'timeout' | 'network' | 'abort'; error?: unknown }
+
+export interface HttpOptions {
+  method: string
+  headers?: Record<string, string>
+  body?: BodyInit
+  timeout?: number
+}
+
+/** Settles with the answer, or rejects with an HttpFailure. */
+export function httpSend(url: string, opts: HttpOptions): { task: HttpTask; done: Promise<HttpResult> } {
+  const ctrl = new AbortController()
+  let aborted = false
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, opts.timeout ?? TIMEOUT_REQUEST)
+  const task: HttpTask = {
+    abort() {
+      aborted = true
+      ctrl.abort()
+    },
+  }
+  const done = (async (): Promise<HttpResult> => {
+    try {
+      const res = await fetch(url, { method: opts.method, headers: opts.headers, body: opts.body, signal: ctrl.signal })
+      const text = await res.text()
+      let body: unknown = text
+      try {
+        body = text === '' ? '' : JSON.parse(text)
+      } catch {
+        /* not JSON: keep the text */
+      }
+      return { status: res.status, body }
+    } catch (error) {
+      const failure: HttpFailure = { kind: aborted ? 'abort' : timedOut ? 'timeout' : 'network', error }
+      throw failure
+    } finally {
+      clearTimeout(timer)
+    }
+  })()
+  return { task, done }
+}

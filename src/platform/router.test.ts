@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import { back, openPage, relaunch, replacePage, resetStack, stack } from './router'
+import { onHide, onLoad, onShow, onUnload } from './page'
+import { findPage, type PageRow } from '@/pages'
+
+const events: string[] = []
+const seen: Record<string, Record<string, string>> = {}
+
+function fakePage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => {
+        seen[name] = q
+        events.push(`${name}:load`)
+      })
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      return () => h('div', { class: 'fake' }, name)
+    },
+  })
+}
+
+const paths = {
+  A: 'pages/login/authentication',
+  B: 'pages/index/buyerView/index',
+  C: 'pages/other/Details',
+  W: 'pages/login/ShenHeZhong',
+  P: 'pages/index/buyerView/home/pingJia',
+} as const
+const saved = new Map<PageRow, PageRow['load']>()
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  events.length = 0
+  resetStack()
+  for (const [name, path] of Object.entries(paths)) {
+    const row = findPage(path)!
+    saved.set(row, row.load)
+    const comp = fakePage(name)
+    row.load = async () => comp
+  }
+  wrapper = mount(PageStack, { attachTo: document.body })
+})
+afterEach(() => {
+  wrapper.unmount()
+  for (const [row, load] of saved) row.load = load
+})
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+const names = () => stack.map((e) => Object.entries(paths).find(([, p]) => p === e.path)?.[0])
+
+describe('page stack', () => {
+  it('opens, replaces, relaunches and goes back', async () => {
+    await openPage('/' + paths.A)
+    await openPage('/' + paths.B)
+    await openPage('/' + paths.C)
+    await settle()
+    expect(names()).toEqual(['A', 'B', 'C'])
+    await replacePage('/' + paths.W)
+    expect(names()).toEqual(['A', 'B', 'W'])
+    await back()
+    expect(names()).toEqual(['A', 'B'])
+    await relaunch('/' + paths.C)
+    expect(names()).toEqual(['C'])
+    expect(await back()).toBe(false)
+    expect(names()).toEqual(['C'])
+  })
+
+  it('hands every query value to the page as decoded text', async () => {
+    await openPage('/' + paths.B + '?ids=3&name=%E7%A2%8E%E7%9F%B3&empty=')
+    await settle()
+    expect(seen.B).toEqual({ ids: '3', name: '碎石', empty: '' })
+  })
+
+  it.each(['/pages/nope', 'pages/login/login', '/pages/login/../login/login', '/./pages/login/login', '', '//pages/login/login'])(
+    'refuses %j',
+    async (url) => {
+      expect(await openPage(url)).toBe(false)
+      expect(stack.length).toBe(0)
+    },
+  )
+
+  it('fires show and hide as pages are covered and uncovered', async () => {
+    await openPage('/' + paths.A)
+    await settle()
+    await openPage('/' + paths.B)
+    await settle()
+    await back()
+    await settle()
+    expect(events).toEqual(['A:load', 'A:show', 'A:hide', 'B:load', 'B:show', 'B:unload', 'A:show'])
+  })
+
+  it('keeps covered pages mounted but shows only the top', async () => {
+    await openPage('/' + paths.A)
+    await openPage('/' + paths.B)
+    await settle()
+    const frames = wrapper.findAll('.page-frame')
+    expect(frames.length).toBe(2)
+    expect((frames[0].element as HTMLElement).style.display).toBe('none')
+    expect((frames[1].element as HTMLElement).style.display).toBe('flex')
+  })
+
+  it.each([
+    ['own bar: no title', paths.B, null],
+    ['white bar', paths.W, ['审核中', '#ffffff']],
+    ['platform bar', paths.P, ['评价', '#F8F8F8']],
+    ['empty title', paths.C, ['', '#ffffff']],
+  ] as const)('draws the window bar: %s', async (_label, path, want) => {
+    await openPage('/' + path)
+    await settle()
+    const bar = wrapper.find('.page-bar')
+    if (want === null) {
+      expect(bar.exists()).toBe(false)
+    } else {
+      expect(bar.find('.page-title').text()).toBe(want[0])
+      expect(cssColor((bar.element as HTMLElement).style.background)).toBe(cssColor(want[1]))
+    }
+  })
+})
+
+function cssColor(c: string): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(c.trim())
+  if (!m) return c.replace(/\s+/g, '').toLowerCase()
+  const n = parseInt(m[1], 16)
+  return `rgb(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255})`
+}

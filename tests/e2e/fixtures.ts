@@ -1,0 +1,103 @@
+// Each Playwright worker runs its own stand-in server, reset before every test.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { join } from 'node:path'
+
+export interface StandIn {
+  url: string
+  /** Calls a test hook or operation of the stand-in directly. */
+  call<T = unknown>(path: string, body?: Record<string, unknown>, token?: string): Promise<{ code: number; msg: string; data: T; rows?: unknown[]; total?: number }>
+  /** Signs a seeded account in and stores its session in the page, as after a login. */
+  signIn(page: Page, phone: string): Promise<{ token: string; user: Record<string, unknown> }>
+  /** Lines the server printed so far. */
+  log(): string
+}
+
+async function waitUp(url: string, proc: ChildProcess): Promise<void> {
+  const until = Date.now() + 30_000
+  while (Date.now() < until) {
+    if (proc.exitCode !== null) throw new Error('stand-in server exited')
+    try {
+      const r = await fetch(url + 'prod-api/__test/reset', { method: 'POST' })
+      if (r.ok) return
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  throw new Error('stand-in server did not start')
+}
+
+export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, { server: { url: string; proc: ChildProcess; out: string[] } }>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const port = Number(process.env.E2E_PORT_BASE ?? 18100) + workerInfo.workerIndex
+      const out: string[] = []
+      const proc = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
+        env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', SMS_CODE: '123456' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      proc.stdout?.on('data', (d: Buffer) => out.push(d.toString()))
+      proc.stderr?.on('data', (d: Buffer) => out.push(d.toString()))
+      const url = `http://127.0.0.1:${port}/`
+      await waitUp(url, proc)
+      await use({ url, proc, out })
+      proc.kill()
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server }, use) => {
+    const call: StandIn['call'] = async (path, body, token) => {
+      const r = await fetch(server.url + 'prod-api' + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+        body: JSON.stringify(body ?? {}),
+      })
+      return r.json()
+    }
+    await call('/__test/reset')
+    server.out.length = 0
+    const standIn: StandIn = {
+      url: server.url,
+      call,
+      async signIn(page, phone) {
+        const res = await call<{ token: string; user: Record<string, unknown> }>('/__test/login', { phone })
+        if (res.code !== 200) throw new Error('sign-in failed for ' + phone)
+        const { token, user } = res.data
+        await page.addInitScript(
+          ([t, u]) => {
+            if (sessionStorage.getItem('__signedIn')) return
+            sessionStorage.setItem('__signedIn', '1')
+            localStorage.setItem('token', JSON.stringify(t))
+            localStorage.setItem('user', JSON.stringify(u))
+            if (u && (u as { authStatus?: unknown }).authStatus !== null) localStorage.setItem('flowStatus', JSON.stringify((u as { authStatus: unknown }).authStatus))
+          },
+          [token, user] as const,
+        )
+        return res.data
+      },
+      log: () => server.out.join(''),
+    }
+    await use(standIn)
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await use(errors)
+  },
+})
+
+export { expect }
+
+/** The page path the app shows now (mirrored into the address hash). */
+export async function currentPath(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash)
+  return hash.replace(/^#\//, '').split('?')[0]
+}
+
+export async function expectPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path)
+}
