@@ -194,6 +194,8 @@ export interface ProductOrder extends OrderCost {
   endAddress?: string
   refundMoney?: Num
   payTime?: string
+  /** When the order was made (the stand-in sorts by it). */
+  createTime?: string
   // Read only by the seller's and the driver's screens.
   customerCompany?: string
   taxCost?: Num
