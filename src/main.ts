@@ -3,6 +3,7 @@ import App from './App.vue'
 import { store } from './store'
 import { api } from './api/endpoints'
 import { request } from './api/request'
+import { openPage, relaunch } from './platform/router'
 import 'vant/es/toast/style'
 
 export function main(): void {
@@ -20,4 +21,12 @@ declare module 'vue' {
   }
 }
 
+declare global {
+  interface Window {
+    /** Navigation handle for end-to-end tests and debugging; it opens only table pages. */
+    __trelvasco?: { openPage: typeof openPage; relaunch: typeof relaunch }
+  }
+}
+
 main()
+window.__trelvasco = { openPage, relaunch }
