@@ -4,7 +4,6 @@ import { store } from './store'
 import { api } from './api/endpoints'
 import { request } from './api/request'
 import { openPage, relaunch } from './platform/router'
-import 'vant/es/toast/style'
 
 export function main(): void {
   const app = createApp(App)
