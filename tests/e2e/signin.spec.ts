@@ -87,7 +87,7 @@ test('a rejected seller sees the remark and "去修改" opens the seller form', 
 test('the privacy policy opens from a login page with nothing below it, and back returns to it', async ({ page, standIn }) => {
   await page.goto(standIn.url)
   await expectPath(page, 'pages/login/authentication')
-  await page.evaluate(() => window.__trelvasco!.relaunch('/pages/login/login'))
+  await page.evaluate(() => (window as unknown as { __trelvasco: { relaunch(u: string): Promise<boolean> } }).__trelvasco.relaunch('/pages/login/login'))
   await expectPath(page, 'pages/login/login')
   await page.locator('[data-page="pages/login/login"]').getByText('隐私政策').click()
   await expectPath(page, 'pages/login/zhengCe')
