@@ -67,7 +67,9 @@ route(
   '/customer/business/getHotList',
   (ctx) => {
     const company = (ctx.query.company ?? '').trim()
+    // Only approved sellers are shown to buyers.
     const rows = table<SeedSeller>('businessAuth')
+      .filter((s) => Number(s.authStatus) === 2)
       .filter((s) => company === '' || s.company.includes(company))
       .slice()
       .sort((a, b) => b.ability - a.ability || a.authId - b.authId)
@@ -81,7 +83,7 @@ route(
   'GET',
   '/customer/business/getByAuthId/:authId',
   (ctx) => {
-    const s = table<SeedSeller>('businessAuth').find((x) => String(x.authId) === ctx.params.authId)
+    const s = table<SeedSeller>('businessAuth').find((x) => String(x.authId) === ctx.params.authId && Number(x.authStatus) === 2)
     return s ? ok(publicSeller(s)) : fail('商家不存在')
   },
   { auth: false },
