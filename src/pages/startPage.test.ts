@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/PageStack.vue'
-import { relaunch, resetStack, stack } from '@/platform/router'
+import { openPage, relaunch, resetStack, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
 import { pageTable, type PageRow } from '@/pages'
@@ -105,6 +105,16 @@ describe('start page', () => {
     expect(top()).toBe('pages/startPage')
     await wait(1)
     expect(top()).toBe('pages/login/authentication')
+  })
+
+  it('leaves a page that covered it alone (the login page after a 401, say)', async () => {
+    setStorageSync('token', 'tok')
+    request.mockRejectedValue({ code: 401, msg: '认证失败' })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await start()
+    await openPage('/pages/login/login')
+    await wait(3000)
+    expect(stack.map((e) => e.path)).toEqual(['pages/startPage', 'pages/login/login'])
   })
 
   it.each([

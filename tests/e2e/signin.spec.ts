@@ -91,7 +91,7 @@ test('the privacy policy opens from a login page with nothing below it, and back
   await expectPath(page, 'pages/login/login')
   await page.locator('[data-page="pages/login/login"]').getByText('隐私政策').click()
   await expectPath(page, 'pages/login/zhengCe')
-  await expect(page.frameLocator('[data-page="pages/login/zhengCe"] iframe').getByText('Trelvasco 隐私政策')).toBeVisible()
+  await expect(page.frameLocator('[data-page="pages/login/zhengCe"] iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible()
   await page.locator('[data-page="pages/login/zhengCe"]').getByLabel('返回').click()
   await expectPath(page, 'pages/login/login')
 })
