@@ -1,0 +1,32 @@
+// Mounts one page component the way the page stack hosts it, so its load and
+// show handlers run with a query, without the rest of the stack.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_KEY } from '@/platform/page'
+import { pageReady, type PageEntry } from '@/platform/router'
+import { findPage } from '@/pages'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  entry: PageEntry
+  /** Fires the page's unload handlers, as closing it would. */
+  unload: () => void
+}
+
+let nextEntryId = 10_000
+
+export function mountPage(component: Component, path: string, query: Record<string, string> = {}): MountedPage {
+  const row = findPage(path)
+  if (!row) throw new Error('not a page of the table: ' + path)
+  const entry: PageEntry = { id: nextEntryId++, path, query, row, component, hooks: new Map(), loaded: false, visible: true }
+  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
+  pageReady(entry)
+  return {
+    wrapper,
+    entry,
+    unload: () => {
+      for (const fn of entry.hooks.get('unload') ?? []) fn()
+      wrapper.unmount()
+    },
+  }
+}
