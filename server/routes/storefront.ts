@@ -3,10 +3,10 @@
 // the search history. Visitors may browse: the lists answer without a token
 // (the app hides prices and seller addresses from anyone not approved).
 import { route, ok, fail, paged } from '../http'
-import { table } from '../db'
+import { table, now } from '../db'
 import type { SeedSeller, SeedProduct } from '../seed/catalog'
 import type { SeedBanner } from '../seed/storefront'
-import type { CustomerAuth } from '../../src/types/records'
+import type { SeedHistory } from '../seed/search'
 
 function products(): SeedProduct[] {
   return table<SeedProduct>('product')
@@ -44,20 +44,6 @@ route(
     const customer = all.find((b) => b.place === 'customer')
     const home = all.filter((b) => b.place === 'home').sort((a, b) => a.sort - b.sort)
     return ok({ customer: customer ? bannerOut(customer) : null, home: home.map(bannerOut) })
-  },
-  { auth: false },
-)
-
-route(
-  'GET',
-  '/customer/product/list',
-  (ctx) => {
-    const authId = ctx.query.authId ?? ''
-    const rows = products()
-      .filter((p) => authId === '' || String(p.authId) === authId)
-      .slice()
-      .sort((a, b) => a.productId - b.productId)
-    return paged(rows, ctx.query)
   },
   { auth: false },
 )
@@ -124,12 +110,6 @@ route(
 )
 
 // The signed-in buyer's own certification record; another account's is never given out.
-route('GET', '/customer/auth/getDetail', (ctx) => {
-  const me = ctx.user!
-  const rec = table<CustomerAuth>('customerAuth').find((a) => me.authId !== null && String(a.authId) === String(me.authId))
-  return rec ? ok(rec) : fail('暂无认证信息')
-})
-
 // Search texts are kept per account; a visitor's search is simply not kept.
 route(
   'POST',
@@ -137,10 +117,10 @@ route(
   (ctx) => {
     const history = typeof ctx.body.history === 'string' ? ctx.body.history : ''
     if (ctx.user && history.trim() !== '') {
-      table<{ userId: number; history: string; createTime: string }>('searchHistory').push({
-        userId: ctx.user.userId,
+      table<SeedHistory>('searchHistory').push({
+        customerId: ctx.user.userId,
         history: history.slice(0, 100),
-        createTime: new Date().toISOString(),
+        createTime: now(),
       })
     }
     return ok(null)
