@@ -6,14 +6,19 @@ import { route, ok, fail, matchRoute, type Ctx } from '../http'
 import { settings, table, nextId } from '../db'
 import type { CustomerAuth } from '../../src/types/records'
 import { decideInvoice } from './invoices'
+import { invoices } from '../seed/reviews'
 
 if (settings.testHooks) {
-  /** The platform issues (issue: true) or refuses a pending invoice. */
+  /** The platform issues (issue: true, the default) or refuses a pending invoice, named by its id or its order. */
   route(
     'POST',
     '/__test/invoice/decide',
     (ctx) => {
-      const inv = decideInvoice(Number(ctx.body.invoiceId), ctx.body.issue !== false)
+      const id =
+        ctx.body.invoiceId !== undefined
+          ? Number(ctx.body.invoiceId)
+          : invoices().find((i) => i.orderId === Number(ctx.body.orderId) && i.authStatus === 1)?.invoiceId
+      const inv = id === undefined ? null : decideInvoice(id, ctx.body.issue !== false)
       return inv ? ok({ invoiceId: inv.invoiceId, authStatus: inv.authStatus }) : fail('no pending invoice with that id')
     },
     { auth: false },

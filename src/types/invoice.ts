@@ -29,11 +29,6 @@ export function isInvoiceLabel(v: unknown, where: 'list' | 'details' = 'list'): 
   return n === undefined ? '' : IS_INVOICE_LABELS[where][n]
 }
 
-/** The invoice application page of an order. */
-export function applyForInvoiceUrl(orderId: Id): string {
-  return '/pages/index/buyerView/my/applyForInvoice?orderId=' + encodeURIComponent(String(orderId))
-}
-
 /** An invoice's state: 0 issued, 1 pending, 2 refused. */
 export type InvoiceStatus = 0 | 1 | 2
 
