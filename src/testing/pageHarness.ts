@@ -1,10 +1,10 @@
 // Mounts one page component the way the page stack hosts it, so its load and
 // show handlers run with a query, without the rest of the stack.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { PAGE_KEY } from '@/platform/page'
 import { pageReady, type PageEntry } from '@/platform/router'
-import { findPage } from '@/pages'
+import { findPage, pageTable, type PageRow } from '@/pages'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -28,5 +28,23 @@ export function mountPage(component: Component, path: string, query: Record<stri
       for (const fn of entry.hooks.get('unload') ?? []) fn()
       wrapper.unmount()
     },
+  }
+}
+
+/**
+ * Puts a plain stand-in behind every page but `keep`, so a page under test
+ * that navigates elsewhere does not wait for (or test) the real target page.
+ * Returns the function that puts the real pages back.
+ */
+export function stubOtherPages(keep: string[]): () => void {
+  const saved = new Map<PageRow, PageRow['load']>()
+  for (const row of pageTable) {
+    if (keep.includes(row.path)) continue
+    saved.set(row, row.load)
+    const stand = defineComponent({ render: () => h('div', { class: 'page-stand-in' }, row.path) })
+    ;(row as PageRow).load = async () => stand
+  }
+  return () => {
+    for (const [row, load] of saved) (row as PageRow).load = load
   }
 }

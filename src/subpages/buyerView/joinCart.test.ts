@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { findPage } from '@/pages'
 import PageStack from '@/platform/PageStack.vue'
 import { openPage, resetStack, stack } from '@/platform/router'
+import { stubOtherPages } from '@/testing/pageHarness'
 import { showToast } from '@/platform/ui'
 import { fakeServer } from './testing'
 
@@ -87,6 +88,7 @@ async function pressPlus(): Promise<void> {
   await settle()
 }
 
+let restoreShell: () => void = () => undefined
 beforeEach(() => {
   resetStack()
   localStorage.clear()
@@ -96,10 +98,12 @@ beforeEach(() => {
   standardReplies()
   vi.mocked(showToast).mockClear()
   cartRow.load = async () => defineComponent({ render: () => h('div', '购物车') })
+  restoreShell = stubOtherPages(['subpages/buyerView/joinCart', 'subpages/buyerView/Cart'])
   wrapper = mount(PageStack, { attachTo: document.body })
 })
 afterEach(() => {
   wrapper.unmount()
+  restoreShell()
   cartRow.load = realCartLoad
   vi.useRealTimers()
 })
