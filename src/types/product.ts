@@ -2,6 +2,7 @@
 // trees the product search filters by, and the purchase draft that the product
 // page hands to the purchase screen under the storage key `joinCart`.
 import type { Id, Num } from './records'
+import type { CommentRow as ListedComment } from './comment'
 
 /** One specification pair of a SKU. */
 export interface SkuTag {
@@ -54,15 +55,7 @@ export interface PurchaseDraft {
 }
 
 /** A comment row as the product's comment list shows it. */
-export interface CommentRow {
-  commentId: Id
-  customerCoverUrl?: string
-  customerName?: string
-  createTime?: string
-  score?: Num
-  content?: string
-  /** Photo addresses joined by ","; empty or missing without photos. */
-  imagesUrl?: string | null
+export interface CommentRow extends ListedComment {
   /** `imagesUrl` split once, when the row arrives. */
   images?: string[]
 }

@@ -21,20 +21,8 @@ export interface ShipCostTable {
 /** 0 puts the goods into the cart, 1 buys them at once (a mode, not an order state). */
 export type PurchaseMode = 0 | 1
 
-/**
- * The hand-over record under the storage key `joinCart`, written by the product
- * page and by the cart right before the purchase screen opens.
- */
-export interface PurchaseDraft {
-  /** The seller's account. */
-  businessId: Id
-  productId: Id
-  orderStatus: PurchaseMode
-  /** Not JSON: the first SKU's tag names in order, joined by "," without blanks. */
-  tagsJson: string
-  /** Price per ton shown on the purchase screen. */
-  Price: Num
-}
+/** The hand-over record under the storage key `joinCart` (see product.ts). */
+export type { PurchaseDraft } from './product'
 
 /** One specification pair of a SKU, as its `tagsJson` text holds them. */
 export interface PurchaseSkuTag {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { useBrowserDom } from '@/test-support/browserDom'
+import { useBrowserDom } from '@/testing/browserDom'
 import { sanitizeHtml } from './richText'
 
 beforeAll(useBrowserDom)

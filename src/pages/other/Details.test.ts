@@ -4,7 +4,7 @@ import PageStack from '@/platform/PageStack.vue'
 import { openPage, resetStack } from '@/platform/router'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
-import { useBrowserDom } from '@/test-support/browserDom'
+import { useBrowserDom } from '@/testing/browserDom'
 
 beforeAll(useBrowserDom)
 

@@ -4,7 +4,7 @@ import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
 import PagedScroll from '@/components/PagedScroll.vue'
-import { mountStack, type Harness } from '@/pages/index/buyerView/pageHarness'
+import { mountStack, type Harness } from '@/testing/stackHarness'
 import type { CommentRow } from '@/types/comment'
 
 type Call = { url: string; pageNum: unknown; pageSize: unknown }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as req from '@/api/request'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
-import { mountStack, type Harness } from '../pageHarness'
+import { mountStack, type Harness } from '@/testing/stackHarness'
 import type { CustomerAuth } from '@/types/records'
 import type { InvoiceRecord } from '@/types/invoice'
 

@@ -4,7 +4,7 @@ import * as up from '@/api/upload'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
-import { mountStack, type Harness } from '../pageHarness'
+import { mountStack, type Harness } from '@/testing/stackHarness'
 
 type Sent = { url: string; data: Record<string, unknown>; method: string }
 let h: Harness
