@@ -18,3 +18,32 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
     a.remove()
   }
 }
+
+// Choosing a picture. A browser has no album API: a file input stands in for
+// both album and camera (a phone's own picker offers the camera); a native
+// shell would call its picker here.
+let pending: { input: HTMLInputElement; finish: (file: File | null) => void } | null = null
+
+/** Lets the user pick one picture; null when the pick was cancelled. */
+export function chooseImage(): Promise<File | null> {
+  // A pick whose dialog closed without telling us ends empty now.
+  pending?.finish(null)
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    input.dataset.picker = 'image'
+    const finish = (file: File | null) => {
+      if (pending?.input !== input) return
+      pending = null
+      input.remove()
+      resolve(file)
+    }
+    pending = { input, finish }
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
