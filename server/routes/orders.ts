@@ -9,13 +9,18 @@ export function orders(): ProductOrder[] {
   return table<ProductOrder>('productOrder')
 }
 
+/** The balance page's spending: every order that was paid (it carries a pay time). */
+function isSpending(o: ProductOrder): boolean {
+  return o.orderStatus !== 'cart' && typeof o.payTime === 'string' && o.payTime !== ''
+}
+
 route('GET', '/customer/order/list', (ctx) => {
   const me = ctx.user!.userId
   const status = ctx.query.orderStatus ?? ''
   const businessId = ctx.query.businessId ?? ''
   const rows = orders()
     .filter((o) => Number(o.customerId) === me)
-    .filter((o) => (status === '' ? o.orderStatus !== 'cart' : o.orderStatus === status))
+    .filter((o) => (status === '' ? o.orderStatus !== 'cart' : status === 'consumption' ? isSpending(o) : o.orderStatus === status))
     .filter((o) => businessId === '' || String(o.businessId) === businessId)
     .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || Number(b.orderId) - Number(a.orderId))
   return paged(rows, ctx.query)

@@ -1,0 +1,56 @@
+// Test support for the account pages: the real page stack with the named
+// pages built from their own files and every other page as a plain stand-in,
+// so a test can watch where a tap leads without loading the rest of the app.
+// Never imported by app code.
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from '@/platform/PageStack.vue'
+import { openPage, relaunch, resetStack, stack } from '@/platform/router'
+import { pageTable, type PageRow } from '@/pages'
+
+const standIn = defineComponent({ name: 'StandInPage', render: () => h('div', { class: 'stand-in' }, 'other page') })
+
+export interface PageHarness {
+  start(): void
+  stop(): void
+  /** Relaunches at the first url and opens the others on top of it. */
+  open(...urls: string[]): Promise<void>
+  /** The frame of a page (the last one when it is open twice). */
+  page(path: string): ReturnType<VueWrapper['find']>
+  top(): string | undefined
+  paths(): string[]
+}
+
+export function pageHarness(realPages: string[]): PageHarness {
+  const saved = new Map<PageRow, PageRow['load']>()
+  let wrapper: VueWrapper | null = null
+  return {
+    start() {
+      for (const row of pageTable) {
+        if (realPages.includes(row.path)) continue
+        saved.set(row, row.load)
+        ;(row as PageRow).load = async () => standIn
+      }
+      resetStack()
+      wrapper = mount(PageStack, { attachTo: document.body })
+    },
+    stop() {
+      wrapper?.unmount()
+      wrapper = null
+      resetStack()
+      for (const [row, load] of saved) (row as PageRow).load = load
+      saved.clear()
+    },
+    async open(...urls) {
+      await relaunch(urls[0])
+      for (const u of urls.slice(1)) await openPage(u)
+      await flushPromises()
+    },
+    page(path) {
+      const all = wrapper!.findAll(`[data-page="${path}"]`)
+      return all.length ? all[all.length - 1] : wrapper!.find(`[data-page="${path}"]`)
+    },
+    top: () => stack[stack.length - 1]?.path,
+    paths: () => stack.map((e) => e.path),
+  }
+}
