@@ -220,7 +220,8 @@ addSeed(
         const upto = s === 2 ? Math.floor(n / 2) : n
         for (let j = 0; j <= upto; j++) {
           const t = j / n
-          const wiggle = Math.sin(j * 1.7 + k) * 0.02
+          // A gentle bend with a little road noise, so the trip does not run as a ruler line.
+          const wiggle = Math.sin(t * Math.PI) * 0.06 + Math.sin(j * 0.9 + k) * 0.004
           track.push({
             itemId,
             lng: r5(lng0 + (site.lng - lng0) * t + wiggle),
