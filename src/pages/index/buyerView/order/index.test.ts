@@ -74,6 +74,7 @@ async function open(setup?: (s: ReturnType<typeof useBuyersStore>) => void): Pro
   setup?.(store)
   wrapper = mount(OrderTab, { global: { plugins: [pinia] } })
   await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
   return wrapper
 }
 
@@ -199,6 +200,20 @@ describe('order tab loads', () => {
     store.setIsShowHome(true)
     await flushPromises()
     expect(listCalls()).toHaveLength(before + 1)
+  })
+
+  it('the shell showing itself as it opens on this tab does not load the first page twice', async () => {
+    const store = useBuyersStore()
+    wrapper = mount(OrderTab, { global: { plugins: [pinia] } })
+    store.setIsShowHome(true)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listCalls()).toHaveLength(1)
+    store.setIsShowHome(false)
+    await flushPromises()
+    store.setIsShowHome(true)
+    await flushPromises()
+    expect(listCalls()).toHaveLength(2)
   })
 
   it('without a token nothing loads, also when the shell comes back; a list header still asks', async () => {
