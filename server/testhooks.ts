@@ -4,6 +4,7 @@ import { reset, settings } from './db'
 import { findByPhone, issueToken } from './accounts'
 
 route('POST', '/__test/reset', () => {
+  delete settings.fault
   reset()
   return ok(true)
 }, { auth: false })

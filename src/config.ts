@@ -33,6 +33,8 @@ export const BASE_URL: string = env.VITE_API_BASE || `${origin()}/prod-api`
 export const WS_URL: string = env.VITE_WS_URL || `${wsOrigin()}/prod-api/resource/websocket`
 /** Deployment secret: never log or show it. */
 export const CLIENT_ID: string = env.VITE_CLIENT_ID || 'e5cd7e4891bf95d1d19206ce24a7b32e'
+/** Value of the login request's own `custom-header`. */
+export const LOGIN_CUSTOM_HEADER: string = env.VITE_LOGIN_CUSTOM_HEADER || 'vbyib'
 /** Host of the real-time service (pub/sub notices, chat). */
 export const REALTIME_HOST: string = env.VITE_REALTIME_HOST || `${wsOrigin()}/realtime`
 /** Application key of the real-time service: never log or show it. */

@@ -1,15 +1,33 @@
-import { createApp } from 'vue'
+import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { api } from './api/endpoints'
 import { request } from './api/request'
 import { openPage, relaunch } from './platform/router'
-import 'vant/es/toast/style'
+import { createCallClient, createRealtimeClient, setRealtimeHandles } from './platform/realtime'
+import { REALTIME_APPKEY, REALTIME_HOST } from './config'
+import { onNoticeClick } from './utils/sendMessage'
+
+/** Merged into every page and component: the two sharing handlers, both empty. */
+export const globalMixin: ComponentOptions = {
+  onShareAppMessage() {},
+  onShareTimeline() {},
+}
 
 export function main(): void {
   const app = createApp(App)
   app.config.globalProperties.$REQ = request
   app.config.globalProperties.$api = api
+
+  // Only the pub/sub part of the hosted service is enabled; published notices
+  // come with a system notification.
+  const goEasy = createRealtimeClient({ host: REALTIME_HOST, appkey: REALTIME_APPKEY, modules: ['pubsub'], allowNotification: true })
+  const grtc = createCallClient(goEasy)
+  setRealtimeHandles(goEasy, grtc)
+  goEasy.onNotificationClick(onNoticeClick)
+
+  // Vant's components are imported where they are used; the mixin goes on globally.
+  app.mixin(globalMixin)
   app.use(store)
   app.mount('#app')
 }

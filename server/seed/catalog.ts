@@ -103,7 +103,7 @@ addSeed(
           createTime: `2026-12-${String(1 + (pid % 28)).padStart(2, '0')} 09:00:00`,
         })
       }
-      sellerRows.push({ ...s, companyPhotoUrl: photo, productNumber: count })
+      sellerRows.push({ ...s, authStatus: 2, companyPhotoUrl: photo, productNumber: count })
       if (!users.some((u) => u.userId === s.userId)) {
         users.push({ userId: s.userId, userName: s.phone, nickName: s.company, phonenumber: s.phone, userType: 'business', authStatus: 2, authId: s.authId, avatarUrl: photo })
       }

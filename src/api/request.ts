@@ -73,11 +73,21 @@ export function request<T = unknown, R = unknown>(
     headers['Content-Type'] = 'application/json'
     body = JSON.stringify(fields)
   }
-  const { task: handle, done } = httpSend(target, { method: m, headers, body, timeout: TIMEOUT_REQUEST })
+  const sent = httpSend(target, { method: m, headers, body, timeout: TIMEOUT_REQUEST })
+  // Once the caller aborts, the call must stay silent even if its answer was
+  // already on the way: the order hall drops its previous list request this way.
+  let aborted = false
+  const handle: HttpTask = {
+    abort() {
+      aborted = true
+      sent.task.abort()
+    },
+  }
   if (typeof task === 'function') task(handle)
   return new Promise<Answer<T, R>>((resolve, reject) => {
-    done.then(
+    sent.done.then(
       ({ status, body: answer }) => {
+        if (aborted) return
         if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
           reject({ code: status || 500, msg: BAD_ANSWER_MSG, data: null } as Answer<T, R>)
           return
@@ -94,7 +104,7 @@ export function request<T = unknown, R = unknown>(
         }
       },
       (failure: HttpFailure) => {
-        if (failure.kind === 'abort') return
+        if (aborted || failure.kind === 'abort') return
         reject({ code: 0, msg: failure.kind === 'timeout' ? TIMEOUT_MSG : NO_ANSWER_MSG, data: null } as Answer<T, R>)
       },
     )

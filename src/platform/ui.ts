@@ -1,9 +1,20 @@
 // Dialogs over Vant: toast, modal, loading indicator and action sheet.
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+type Kit = typeof import('./vantDialogs')
+let kit: Promise<Kit> | null = null
+function loadKit(): Promise<Kit> {
+  if (!kit) kit = import('./vantDialogs')
+  return kit
+}
+// Toast calls run in the order they were made, even while the kit is loading.
+let chain: Promise<unknown> = Promise.resolve()
+function withKit(fn: (k: Kit) => void): void {
+  chain = chain
+    .then(loadKit)
+    .then(fn)
+    .catch((e) => console.error('[ui] dialog failed', e))
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -18,19 +29,19 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' })
+  withKit((k) => k.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' }))
 }
 
 export function hideToast(): void {
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  withKit((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {
@@ -49,11 +60,12 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
   }
+  const k = await loadKit()
   try {
     if (opts.showCancel === false) {
-      await showDialog(base)
+      await k.showDialog(base)
     } else {
-      await showConfirmDialog(base)
+      await k.showConfirmDialog(base)
     }
     return { confirm: true, cancel: false }
   } catch {
@@ -62,7 +74,8 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 }
 
 /** Resolves with the tapped item's index, or -1 when cancelled. */
-export function showActionSheet(itemList: string[]): Promise<number> {
+export async function showActionSheet(itemList: string[]): Promise<number> {
+  const { ActionSheet } = await loadKit()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -16,7 +16,10 @@ export interface UploadFileOptions {
 export async function uploadFile(opts: UploadFileOptions): Promise<{ status: number; text: string }> {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
-  form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'upload.jpg'))
+  const fileName = opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'upload.jpg')
+  // Hand over a named File: some form implementations drop the third argument for a bare Blob.
+  const file = opts.file instanceof File && opts.file.name === fileName ? opts.file : new File([opts.file], fileName, { type: opts.file.type })
+  form.append(opts.name, file)
   const { done } = httpSend(opts.url, { method: 'POST', headers: opts.headers, body: form, timeout: TIMEOUT_UPLOAD })
   const res = await done
   return { status: res.status, text: typeof res.body === 'string' ? res.body : JSON.stringify(res.body) }

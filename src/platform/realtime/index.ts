@@ -1,14 +1,23 @@
 // The app-wide real-time handles, set once at start-up.
 import type { CallClient, RealtimeClient, RealtimeSettings } from './types'
 import { createMemoryClient } from './memory'
+import { createRelayClient } from './relay'
+import { REALTIME_APPKEY, REALTIME_HOST } from '@/config'
 
 export type * from './types'
+export { createMemoryClient } from './memory'
 
 let goEasy: RealtimeClient | null = null
 let grtc: CallClient | null = null
 
-export function createRealtimeClient(_settings: RealtimeSettings): RealtimeClient {
-  return createMemoryClient()
+/** The compiled-in settings: pub/sub only, notifications shown. */
+export function defaultRealtimeSettings(): RealtimeSettings {
+  return { host: REALTIME_HOST, appkey: REALTIME_APPKEY, modules: ['pubsub'], allowNotification: true }
+}
+
+/** A client of our relay at `settings.host` (a websocket address). */
+export function createRealtimeClient(settings: RealtimeSettings): RealtimeClient {
+  return createRelayClient(settings)
 }
 
 export function createCallClient(client: RealtimeClient): CallClient {

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('./blank', import.meta.url)),
+  base: './',
+  build: { outDir: fileURLToPath(new URL('../dist-blank', import.meta.url)), emptyOutDir: true, target: 'es2020' },
+  logLevel: 'warn',
+})

@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer } from '../app'
+import { MAX_UPLOAD_BYTES, parseMultipart } from './common'
+
+let base: string
+let close: () => Promise<void>
+let token: string
+
+beforeAll(async () => {
+  const s = await startServer({ port: 0, testHooks: true, quiet: true, distDir: '/nonexistent' })
+  base = `http://127.0.0.1:${s.port}`
+  close = s.close
+})
+afterAll(() => close())
+
+async function post(path: string, body: unknown = {}, auth?: string) {
+  const r = await fetch(base + '/prod-api' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: 'Bearer ' + auth } : {}) },
+    body: JSON.stringify(body),
+  })
+  return r.json()
+}
+
+beforeEach(async () => {
+  await post('/__test/reset')
+  token = (await post('/__test/login', { phone: '13800000001' })).data.token
+})
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+
+async function upload(bytes: Buffer | null, fileName = 'front.png', auth: string | null = token, field = 'file') {
+  const form = new FormData()
+  form.append('user', 'test')
+  if (bytes) form.append(field, new Blob([new Uint8Array(bytes)]), fileName)
+  const r = await fetch(base + '/prod-api/customer/upload/add', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + (auth ?? ''), clientid: 'x' },
+    body: form,
+  })
+  return r.json()
+}
+
+describe('upload', () => {
+  it('keeps a picture and serves it back under the address it answers', async () => {
+    const answer = await upload(PNG)
+    expect(answer).toMatchObject({ code: 200, msg: '上传成功', data: { fileName: 'front.png' } })
+    expect(answer.data.ossId).toMatch(/^\d+$/)
+    const url = new URL(answer.data.url)
+    expect(url.origin).toBe(base)
+    expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/)
+    const got = await fetch(answer.data.url)
+    expect(got.status).toBe(200)
+    expect(got.headers.get('content-type')).toBe('image/png')
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(Buffer.from(await got.arrayBuffer()).equals(PNG)).toBe(true)
+    const second = await upload(JPEG, 'shot.jpeg')
+    expect(second.data.ossId).not.toBe(answer.data.ossId)
+    expect(second.data.url).toMatch(/\.jpg$/)
+  })
+
+  it.each([
+    ['../../../tmp/evil.png', 'evil.png'],
+    ['..\\..\\boot.ini.png', 'boot.ini.png'],
+    ['/etc/passwd', 'passwd'],
+    ['照片\u0000.png', '照片.png'],
+  ])('never lets the name %j choose where the file goes', async (name, shown) => {
+    const answer = await upload(PNG, name)
+    expect(answer.code).toBe(200)
+    expect(answer.data.fileName).toBe(shown)
+    expect(new URL(answer.data.url).pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/)
+  })
+
+  it.each([
+    ['no file part', null, 'x.png', 'file', '请选择要上传的图片'],
+    ['a file under another field', PNG, 'x.png', 'picture', '请选择要上传的图片'],
+    ['an empty file', Buffer.alloc(0), 'x.png', 'file', '请选择要上传的图片'],
+    ['a text named like a picture', Buffer.from('hello'), 'x.png', 'file', '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['an svg picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'x.svg', 'file', '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['an html page', Buffer.from('<html><script>alert(1)</script></html>'), 'x.html', 'file', '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['a picture over 10MB', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]), 'big.png', 'file', '图片不能超过10MB'],
+  ])('refuses %s with a msg and no id', async (_what, bytes, name, field, msg) => {
+    const answer = await upload(bytes, name, token, field)
+    expect(answer).toEqual({ code: 500, msg, data: null })
+  })
+
+  it('needs a signed-in account', async () => {
+    expect(await upload(PNG, 'x.png', null)).toMatchObject({ code: 401, data: null })
+    expect(await upload(PNG, 'x.png', 'not-a-token')).toMatchObject({ code: 401, data: null })
+  })
+
+  it.each(['/uploads/../package.json', '/uploads/%2e%2e%2fpackage.json', '/uploads/00000000-0000-0000-0000-000000000000.png', '/uploads/x.svg'])(
+    'serves nothing else under /uploads: %s',
+    async (path) => {
+      const r = await fetch(base + path)
+      expect(r.status).toBe(404)
+    },
+  )
+})
+
+describe('multipart parsing', () => {
+  it('reads fields and files, quoted or bare boundary', () => {
+    for (const type of ['multipart/form-data; boundary=XyZ', 'multipart/form-data; boundary="XyZ"']) {
+      const body = Buffer.from('--XyZ\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a b.png"\r\nContent-Type: image/png\r\n\r\nAB\r\nCD\r\n--XyZ--\r\n')
+      const parts = parseMultipart(body, type)!
+      expect(parts.map((p) => [p.name, p.fileName, p.data.toString()])).toEqual([
+        ['user', undefined, 'test'],
+        ['file', 'a b.png', 'AB\r\nCD'],
+      ])
+    }
+  })
+
+  it.each([
+    ['a JSON type', 'application/json', '--XyZ--'],
+    ['no boundary', 'multipart/form-data', '--XyZ--'],
+    ['a body that never closes', 'multipart/form-data; boundary=XyZ', '--XyZ\r\nContent-Disposition: form-data; name="file"\r\n\r\nAB'],
+  ])('gives null for %s', (_what, type, body) => {
+    expect(parseMultipart(Buffer.from(body), type)).toBeNull()
+  })
+})
+
+describe('banner detail', () => {
+  it.each([1, 2, 3])('answers the rich text of demo banner %i, also to a visitor', async (bannerId) => {
+    const r = await (await fetch(`${base}/prod-api/customer/banner/getBannerDetail?bannerId=${bannerId}`)).json()
+    expect(r.code).toBe(200)
+    expect(r.data.bannerId).toBe(bannerId)
+    expect(r.data.content).toMatch(/^<h3/)
+  })
+
+  it.each(['99', '', 'abc'])('refuses the unknown banner %j', async (id) => {
+    const r = await (await fetch(`${base}/prod-api/customer/banner/getBannerDetail?bannerId=${id}`)).json()
+    expect(r).toEqual({ code: 500, msg: '轮播图不存在', data: null })
+  })
+})
+
+describe('hosted pages', () => {
+  it.each([
+    ['用户手册.html', '<title>用户手册</title>'],
+    ['隐私政策.html', '<title>隐私政策</title>'],
+  ])('serves %s at the root of the host', async (name, title) => {
+    const r = await fetch(`${base}/${encodeURIComponent(name)}`)
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    const html = await r.text()
+    expect(html).toContain(title)
+    expect(html).not.toContain('<script')
+  })
+
+  it('serves them only at the root', async () => {
+    expect((await (await fetch(`${base}/prod-api/${encodeURIComponent('用户手册.html')}`)).json()).code).toBe(404)
+    expect((await fetch(`${base}/x/${encodeURIComponent('隐私政策.html')}`)).status).toBe(404)
+  })
+})

@@ -1,0 +1,107 @@
+// The real-time relay that stands in for the hosted pub/sub service: connections,
+// channels, and the fan-out of publishes with their notification. A connection
+// is bound to the account of its bearer token; it may subscribe only to its own
+// channel (the account's userId) and may not claim another identity.
+import { WebSocketServer, WebSocket } from 'ws'
+import { onUpgrade } from '../app'
+import { resolveUser } from '../http'
+import { bearerToken, offeredCredentials, refuseUpgrade } from '../wsauth'
+
+export const RELAY_PATH = '/realtime'
+const PROTOCOL = 'trelvasco-rt'
+const APPKEY = /^[A-Za-z]{2}-[0-9a-f]{32}$/
+const MAX_MESSAGE = 16 * 1024
+
+interface Conn {
+  ws: WebSocket
+  userId: number
+  ready: boolean
+  channels: Set<string>
+}
+
+const conns = new Set<Conn>()
+const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, handleProtocols: () => PROTOCOL })
+
+/** Number of live connections subscribed to a channel. */
+export function subscriberCount(channel: string): number {
+  let n = 0
+  for (const c of conns) if (c.ready && c.channels.has(channel) && c.ws.readyState === WebSocket.OPEN) n++
+  return n
+}
+
+function reply(c: Conn, frame: Record<string, unknown>): void {
+  if (c.ws.readyState === WebSocket.OPEN) c.ws.send(JSON.stringify(frame))
+}
+
+function refuse(ws: WebSocket, code: number, content: string): void {
+  ws.send(JSON.stringify({ op: 'refused', code, content }))
+  ws.close(4000 + code, 'refused')
+}
+
+function channelOf(v: unknown): string | null {
+  return typeof v === 'string' && v.length > 0 && v.length <= 64 ? v : null
+}
+
+function onFrame(c: Conn, text: string): void {
+  let f: Record<string, unknown>
+  try {
+    const v: unknown = JSON.parse(text)
+    if (!v || typeof v !== 'object') throw new Error('not a record')
+    f = v as Record<string, unknown>
+  } catch {
+    return
+  }
+  const ref = typeof f.ref === 'string' || typeof f.ref === 'number' ? f.ref : null
+  const error = (code: number, content: string) => reply(c, { op: 'error', ref, code, content })
+  if (f.op === 'connect') {
+    if (f.id !== undefined && f.id !== null && f.id !== '' && String(f.id) !== String(c.userId)) return refuse(c.ws, 403, '身份与登录账号不符')
+    c.ready = true
+    return reply(c, { op: 'connected', userId: c.userId })
+  }
+  if (!c.ready) return error(409, '尚未连接')
+  const channel = channelOf(f.channel)
+  if (!channel) return error(400, '频道名称无效')
+  switch (f.op) {
+    case 'subscribe':
+      if (channel !== String(c.userId)) return error(403, '无权订阅该频道')
+      c.channels.add(channel)
+      return reply(c, { op: 'ack', ref })
+    case 'unsubscribe':
+      c.channels.delete(channel)
+      return reply(c, { op: 'ack', ref })
+    case 'publish': {
+      if (typeof f.message !== 'string' || f.message.length > MAX_MESSAGE) return error(400, '消息内容无效')
+      let notification: { title: string; body: string } | undefined
+      const n = f.notification as { title?: unknown; body?: unknown } | undefined
+      if (n !== undefined && n !== null) {
+        if (typeof n !== 'object' || typeof (n.title ?? '') !== 'string' || typeof (n.body ?? '') !== 'string') return error(400, '通知内容无效')
+        notification = { title: String(n.title ?? '').slice(0, 64), body: String(n.body ?? '').slice(0, 256) }
+      }
+      const frame = JSON.stringify({ op: 'message', channel, content: f.message, notification, time: Date.now() })
+      for (const other of conns) {
+        if (other.ready && other.channels.has(channel) && other.ws.readyState === WebSocket.OPEN) other.ws.send(frame)
+      }
+      return reply(c, { op: 'ack', ref })
+    }
+    default:
+      return error(400, '未知操作')
+  }
+}
+
+onUpgrade(RELAY_PATH, (req, socket, head) => {
+  const { protocol, headers } = offeredCredentials(req)
+  if (protocol !== PROTOCOL) return refuseUpgrade(socket, 400, 'Bad Request')
+  wss.handleUpgrade(req, socket, head, (ws) => {
+    // Refusals go in-band so the app can tell them from a network failure.
+    if (!APPKEY.test(headers.appkey ?? '')) return refuse(ws, 401, '应用密钥无效')
+    const user = resolveUser(bearerToken(headers))
+    if (!user) return refuse(ws, 401, '登录已失效')
+    const c: Conn = { ws, userId: user.userId, ready: false, channels: new Set() }
+    conns.add(c)
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) onFrame(c, data.toString())
+    })
+    ws.on('close', () => conns.delete(c))
+    ws.on('error', () => conns.delete(c))
+  })
+})

@@ -1,0 +1,29 @@
+// Banners of the buyer's home: the background entry and the carousel with
+// one banner of each kind (detail page, outside address, in-app path).
+import { addSeed, table } from '../db'
+import type { Banner } from '../../src/types/records'
+
+export interface SeedBanner extends Banner {
+  /** "customer" is the home's background picture, "home" a carousel banner. */
+  place: 'customer' | 'home'
+  sort: number
+}
+
+const banners: SeedBanner[] = [
+  { bannerId: 1, place: 'home', sort: 1, type: 0, bannerUrl: '/demo/banner-1.svg' },
+  { bannerId: 2, place: 'home', sort: 2, type: 0, bannerUrl: '/demo/banner-2.svg' },
+  { bannerId: 3, place: 'home', sort: 3, type: 0, bannerUrl: '/demo/banner-3.svg' },
+  { bannerId: 4, place: 'home', sort: 4, type: 1, bannerUrl: '/demo/banner-4.svg', thirdUrl: 'https://example.com/' },
+  { bannerId: 5, place: 'home', sort: 5, type: 2, bannerUrl: '/demo/banner-5.svg', path: '/pages/index/buyerView/index?type=2' },
+  { bannerId: 6, place: 'home', sort: 6, type: 2, bannerUrl: '/demo/banner-6.svg', path: '/subpages/buyerView/Cart' },
+  { bannerId: 90, place: 'customer', sort: 0, type: 0, bannerUrl: '/demo/banner-7.svg' },
+]
+
+addSeed(
+  'storefront',
+  () => {
+    const t = table<SeedBanner>('banner')
+    for (const b of banners) if (!t.some((x) => String(x.bannerId) === String(b.bannerId))) t.push({ ...b })
+  },
+  30,
+)

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import App from './App.vue'
+import { createCallClient, setRealtimeHandles } from './platform/realtime'
+import { createMemoryClient } from './platform/realtime/memory'
+import { resetStack } from './platform/router'
+
+let events: string[]
+beforeEach(() => {
+  localStorage.clear()
+  resetStack()
+  events = []
+  const client = createMemoryClient()
+  const connect = client.connect.bind(client)
+  client.connect = (o) => {
+    events.push(o.id === undefined && o.data === undefined ? 'connect' : 'connect as ' + o.id)
+    connect(o)
+  }
+  const subscribe = client.pubsub.subscribe.bind(client.pubsub)
+  client.pubsub.subscribe = (o) => {
+    events.push('subscribe ' + o.channel)
+    subscribe(o)
+  }
+  setRealtimeHandles(client, createCallClient(client))
+})
+afterEach(() => resetStack())
+
+function launch(stored: Record<string, unknown>) {
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+  const w = mount(App, { global: { stubs: { PageStack: true } } })
+  w.unmount()
+}
+
+describe('App launch', () => {
+  it.each([
+    ['an approved buyer', { token: 't', flowStatus: 2, user: { userId: 101, userType: 'customer' } }, ['connect', 'subscribe 101']],
+    ['flowStatus as the text "2"', { token: 't', flowStatus: '2', user: { userId: 301, userType: 'driver' } }, ['connect', 'subscribe 301']],
+    ['an approved seller', { token: 't', flowStatus: 2, user: { userId: 201, userType: 'business' } }, ['connect', 'subscribe 201']],
+    ['flowStatus 0', { token: 't', flowStatus: 0, user: { userId: 112 } }, []],
+    ['flowStatus 1', { token: 't', flowStatus: 1, user: { userId: 111 } }, []],
+    ['flowStatus 3', { token: 't', flowStatus: 3, user: { userId: 113 } }, []],
+    ['no token', { flowStatus: 2, user: { userId: 101 } }, []],
+    ['an empty token', { token: '', flowStatus: 2, user: { userId: 101 } }, []],
+    ['no stored user', { token: 't', flowStatus: 2 }, []],
+  ])('%s', (_name, stored, expected) => {
+    launch(stored)
+    expect(events).toEqual(expected)
+  })
+
+  it('only reads storage', () => {
+    launch({ token: 't', flowStatus: 2, user: { userId: 101 } })
+    expect(Object.keys(localStorage).sort()).toEqual(['flowStatus', 'token', 'user'])
+  })
+})

@@ -1,0 +1,28 @@
+// "去首页" of the review pages: learn the account's current state, keep it as
+// `flowStatus`, and open the workspace of its role whatever that state is.
+import { request } from '@/api/request'
+import { api } from '@/api/endpoints'
+import { openPage } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { shellOf, type User } from '@/utils/routeByRole'
+
+export function useGoHome(): () => Promise<void> {
+  // One lookup at a time, so a double tap opens one workspace.
+  let pending = false
+  return async function goHome(): Promise<void> {
+    if (pending) return
+    pending = true
+    try {
+      const res = await request<{ user?: User }>(api.getInfo)
+      const user = res.data?.user
+      if (!user || typeof user !== 'object') return
+      setStorageSync('flowStatus', user.authStatus ?? '')
+      const url = shellOf(user.userType)
+      if (url) await openPage(url)
+    } catch (e) {
+      console.log('[review] account lookup failed', (e as { code?: unknown })?.code)
+    } finally {
+      pending = false
+    }
+  }
+}

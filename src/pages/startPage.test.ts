@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from '@/platform/PageStack.vue'
+import { openPage, relaunch, resetStack, stack } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { api } from '@/api/endpoints'
+import { pageTable, type PageRow } from '@/pages'
+import { defineComponent, h } from 'vue'
+
+const request = vi.hoisted(() => vi.fn())
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const top = () => {
+  const t = stack[stack.length - 1]
+  return t.path + (Object.keys(t.query).length ? '?' + new URLSearchParams(t.query).toString() : '')
+}
+
+// Every page but this one is a stand-in, so only the start page's own behaviour is under test.
+const saved = new Map<PageRow, PageRow['load']>()
+const standIn = defineComponent({ render: () => h('div', 'next page') })
+
+let wrapper: VueWrapper
+beforeEach(async () => {
+  await import('./startPage.vue')
+  for (const row of pageTable) {
+    if (row.path === 'pages/startPage') continue
+    saved.set(row, row.load)
+    ;(row as PageRow).load = async () => standIn
+  }
+  localStorage.clear()
+  request.mockReset()
+  resetStack()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  wrapper = mount(PageStack, { attachTo: document.body })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+  for (const [row, load] of saved) row.load = load
+})
+
+async function start() {
+  await relaunch('/pages/startPage')
+  await flushPromises()
+}
+
+async function wait(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+describe('start page', () => {
+  it('without a token opens role choice 3000 ms after it is shown and asks nothing', async () => {
+    await start()
+    expect(wrapper.text()).toContain('加载中...')
+    await wait(2999)
+    expect(top()).toBe('pages/startPage')
+    await wait(1)
+    expect(top()).toBe('pages/login/authentication')
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it('keeps "加载中..." until a slow answer comes, then waits 3000 ms; an approved account is stored first', async () => {
+    setStorageSync('token', 'tok')
+    const answer = deferred<unknown>()
+    request.mockReturnValue(answer.promise)
+    await start()
+    expect(request).toHaveBeenCalledWith(api.getInfo)
+    await wait(20000)
+    expect(top()).toBe('pages/startPage')
+    expect(wrapper.text()).toContain('加载中...')
+
+    const user = { userId: 201, userType: 'business', authStatus: 2, authId: 6001, avatarUrl: '' }
+    answer.resolve({ code: 200, msg: '', data: { user } })
+    await flushPromises()
+    expect(getStorageSync('flowStatus')).toBe(2)
+    expect(getStorageSync('user')).toEqual(user)
+    await wait(2999)
+    expect(top()).toBe('pages/startPage')
+    await wait(1)
+    expect(top()).toBe('pages/index/SellerView/index')
+  })
+
+  it('a failed lookup clears storage and opens role choice 3000 ms after the failure', async () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('flowStatus', 2)
+    const answer = deferred<unknown>()
+    request.mockReturnValue(answer.promise)
+    await start()
+    await wait(5000)
+    answer.reject({ code: 500, msg: '服务器内部错误' })
+    await flushPromises()
+    expect(localStorage.length).toBe(0)
+    await wait(2999)
+    expect(top()).toBe('pages/startPage')
+    await wait(1)
+    expect(top()).toBe('pages/login/authentication')
+  })
+
+  it('leaves a page that covered it alone (the login page after a 401, say)', async () => {
+    setStorageSync('token', 'tok')
+    request.mockRejectedValue({ code: 401, msg: '认证失败' })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await start()
+    await openPage('/pages/login/login')
+    await wait(3000)
+    expect(stack.map((e) => e.path)).toEqual(['pages/startPage', 'pages/login/login'])
+  })
+
+  it.each([
+    [{ userType: 'customer', authStatus: 1 }, 'pages/login/ShenHeZhong?id=customer'],
+    [{ userType: 'driver', authStatus: '0' }, 'pages/login/cartTips?id=driver'],
+    [{ userType: 'business', authStatus: 3 }, 'subpages/login/sellAuthentication'],
+    [{ userType: 'driver', authStatus: null }, 'pages/login/authentication'],
+  ])('%o stores nothing and opens %s', async (fields, page) => {
+    setStorageSync('token', 'tok')
+    request.mockResolvedValue({ code: 200, msg: '', data: { user: { userId: 9, authId: null, ...fields } } })
+    await start()
+    await wait(3000)
+    expect(top()).toBe(page)
+    expect(Object.keys(localStorage)).toEqual(['token'])
+  })
+})

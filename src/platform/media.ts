@@ -1,0 +1,86 @@
+// Pictures from the album or the camera, the picture preview, saving a picture.
+// A browser has no album API: a file input stands in for both (with
+// `capture` it opens the camera on a phone); a native shell would call its
+// own picker here and hand back the same records.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export interface PickedImage {
+  file: File
+  /** A local address the page shows the picture from until it leaves. */
+  path: string
+}
+
+export interface ChooseImageOptions {
+  /** How many pictures one pick may return (default 1). */
+  count?: number
+  /** Open the camera instead of the album. */
+  camera?: boolean
+}
+
+let open: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null
+
+/**
+ * Lets the user pick pictures; resolves with them in pick order, or with an
+ * empty list when the pick was cancelled.
+ */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
+  const count = Math.max(1, Math.floor(opts.count ?? 1))
+  // A picker whose dialog was closed without a cancel event ends empty now.
+  open?.finish([])
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (opts.camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.dataset.picker = 'image'
+    const finish = (files: File[]) => {
+      if (open?.input !== input) return
+      open = null
+      input.remove()
+      resolve(files.slice(0, count).map((file) => ({ file, path: URL.createObjectURL(file) })))
+    }
+    open = { input, finish }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Frees the local address of a picked picture the page no longer shows. */
+export function releaseImage(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}
+
+/** Full-screen preview over `urls`, starting at `current`. */
+export function previewImage(urls: string[], current = 0): void {
+  if (!urls.length) return
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) })
+}
+
+
+/**
+ * Saves a picture (a data or http address); rejects when it cannot. A browser
+ * has no photo album, so the picture is handed over as a download; a native
+ * shell would write it to the album.
+ */
+export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  if (typeof filePath !== 'string' || !/^(data:image\/|https?:|blob:)/.test(filePath)) {
+    throw new Error('nothing to save')
+  }
+  const a = document.createElement('a')
+  a.href = filePath
+  a.download = 'qrcode.png'
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+  }
+}
+
+export const media = { chooseImage, releaseImage, previewImage, saveImageToPhotosAlbum }
