@@ -71,7 +71,10 @@ function sellerAddress(s: SeedSeller): string {
 addSeed(
   'buyer-orders',
   () => {
+    // The six approved demo sellers; other seeds add sellers under review without products.
     const sellers = table<SeedSeller>('businessAuth')
+      .filter((s) => s.userId >= 201 && s.userId <= 206)
+      .sort((a, b) => a.userId - b.userId)
     const products = table<SeedProduct>('product')
     const ordersTable = table<ProductOrder>('productOrder')
     const items = orderItems()

@@ -2,10 +2,8 @@ import WebSocket from 'ws'
 import type { Page } from '@playwright/test'
 import { test, expect, expectPath, type StandIn } from './fixtures'
 
-// The app's navigation handle for tests (declared by the app itself, which this project does not see).
-type Seam = { openPage(url: string): Promise<boolean>; relaunch(url: string): Promise<boolean> }
-function nav(page: Page, how: keyof Seam, url: string): Promise<boolean> {
-  return page.evaluate(([h, u]) => (window as unknown as { __trelvasco: Seam }).__trelvasco[h](u), [how, url] as const)
+function nav(page: Page, how: 'openPage' | 'relaunch', url: string): Promise<boolean> {
+  return page.evaluate(([h, u]) => window.__trelvasco![h](u), [how, url] as const)
 }
 
 const BUYER = '13800000001'
@@ -15,7 +13,7 @@ const DRIVER = '13700000001'
 async function openOrderTab(page: Page, standIn: StandIn): Promise<string> {
   const { token } = await standIn.signIn(page, BUYER)
   await page.goto(standIn.url)
-  await page.waitForFunction(() => !!(window as unknown as { __trelvasco?: Seam }).__trelvasco)
+  await page.waitForFunction(() => !!window.__trelvasco)
   await nav(page, 'relaunch', '/pages/index/buyerView/index?ids=3')
   const inShell = await page
     .getByText('运输订单')

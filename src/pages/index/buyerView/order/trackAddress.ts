@@ -5,13 +5,3 @@ import { hostedPage } from '@/config'
 export function trackAddress(token: string, itemId: string, base = hostedPage('map.html')): string {
   return base + '?' + encodeURIComponent('token=' + token + '&itemId=' + itemId)
 }
-
-/** The web view loads http and https addresses only. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const u = new URL(address)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}

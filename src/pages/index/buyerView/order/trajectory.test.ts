@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import Trajectory from './trajectory.vue'
 import { mountPage } from './testPage'
-import { trackAddress, isWebAddress } from './trackAddress'
+import { trackAddress } from './trackAddress'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 
 let wrapper: VueWrapper | null = null
@@ -28,15 +28,5 @@ describe('track page', () => {
     expect(frame.attributes('src')).toMatch(/^https?:\/\/[^/]+\/map\.html\?token%3Dtok-1%26itemId%3D71005$/)
     expect(frame.attributes('sandbox')).toBe('allow-scripts')
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
-  })
-
-  it.each([
-    ['https://a.example/map.html?x', true],
-    ['http://a.example/map.html', true],
-    ['javascript:alert(1)//map.html', false],
-    ['file:///etc/map.html', false],
-    ['/map.html', false],
-  ])('%s is a web address: %s', (address, ok) => {
-    expect(isWebAddress(address)).toBe(ok)
   })
 })

@@ -8,7 +8,7 @@ import type { OrderItem } from '@/types/records'
 
 const { request, sendMessage } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn() }))
 vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '') => e?.msg || f }))
-vi.mock('@/utils/sendMessage', () => ({ sendMessage, onNoticeClick: vi.fn() }))
+vi.mock('@/utils/sendMessage', async (original) => ({ ...(await original<typeof import('@/utils/sendMessage')>()), sendMessage }))
 
 const PATH = 'pages/index/buyerView/order/ysTransport'
 let record: Partial<OrderItem>
