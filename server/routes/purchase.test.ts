@@ -71,11 +71,13 @@ describe('purchase operations of the stand-in', () => {
   })
 
   it('buys now and pays from the balance; an order without invoice goes to review', async () => {
+    // The buyer's seeded orders in review stay as they are; exactly one joins them.
+    const seeded = (await call('GET', '/customer/order/list?orderStatus=waitAudit&pageSize=100')).rows.map((r: { orderId: number }) => r.orderId)
     const made = await call('POST', '/customer/order/add', order({ includInvoice: 0, unloadingFee: '150' }))
     expect(made.code).toBe(200)
     const paid = await call('POST', '/customer/order/pay', { orderId: made.data })
     expect(paid).toMatchObject({ code: 200, msg: '支付成功' })
-    const rows = (await call('GET', '/customer/order/list?orderStatus=waitAudit')).rows
+    const rows = (await call('GET', '/customer/order/list?orderStatus=waitAudit&pageSize=100')).rows.filter((r: { orderId: number }) => !seeded.includes(r.orderId))
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ orderId: made.data, customerId: 101, unloadingFee: '150', payMoney: '2798.76' })
     expect(rows[0].outTradeNo).toMatch(/^TV\d{8}\d+$/)
@@ -86,9 +88,11 @@ describe('purchase operations of the stand-in', () => {
 
   it('refuses a payment the balance does not cover and leaves the order unpaid', async () => {
     await call('POST', '/__test/purchase/balance', { balance: 100 })
+    const seeded = (await call('GET', '/customer/order/list?orderStatus=waitPay&pageSize=100')).rows.map((r: { orderId: number }) => r.orderId)
     const made = await call('POST', '/customer/order/add', order())
     expect(await call('POST', '/customer/order/pay', { orderId: made.data })).toMatchObject({ code: 500, msg: '账户余额不足，请先充值' })
-    expect((await call('GET', '/customer/order/list?orderStatus=waitPay')).rows).toHaveLength(1)
+    const unpaid = (await call('GET', '/customer/order/list?orderStatus=waitPay&pageSize=100')).rows.filter((r: { orderId: number }) => !seeded.includes(r.orderId))
+    expect(unpaid.map((r: { orderId: number }) => r.orderId)).toEqual([made.data])
     expect((await call('GET', '/customer/user/getDetailInfo')).data.customerAuthVo.balance).toBe(100)
   })
 

@@ -1,8 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NOTICE_TITLE, onNoticeClick, orderType, sendMessage, transportOrderType } from './sendMessage'
 import { openPage, resetStack, stack } from '@/platform/router'
+import { findPage } from '@/pages'
 import { createCallClient, createMemoryClient, setRealtimeHandles, type PublishOptions } from '@/platform/realtime'
+
+// The target pages are stood in by empty components, so a tap's navigation
+// settles at once whatever the real pages load.
+const targetRows = ['pages/index/buyerView/order/ysTransport', 'pages/index/driverView/order/Details'].map((p) => findPage(p)!)
+const realLoaders = targetRows.map((r) => r.load)
+beforeAll(() => {
+  for (const r of targetRows) r.load = async () => ({ render: () => null })
+})
+afterAll(() => targetRows.forEach((r, i) => (r.load = realLoaders[i])))
 
 beforeEach(() => {
   resetStack()

@@ -28,7 +28,8 @@ async function ordersIn(standIn: StandIn, token: string, orderStatus: string): P
   const r = await fetch(`${standIn.url}prod-api/customer/order/list?orderStatus=${orderStatus}&pageNum=1&pageSize=50`, {
     headers: { Authorization: 'Bearer ' + token },
   })
-  return ((await r.json()) as { rows: Array<Record<string, unknown>> }).rows
+  // The order tab's demo orders (70000-70999, every state) are not this test's.
+  return ((await r.json()) as { rows: Array<Record<string, unknown>> }).rows.filter((o) => Number(o.orderId) < 70000 || Number(o.orderId) > 70999)
 }
 
 const screen = (page: Page) => page.locator('[data-page="subpages/buyerView/joinCart"]').last()
