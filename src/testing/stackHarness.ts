@@ -10,7 +10,8 @@ export interface Harness {
   wrapper: VueWrapper
   /** The frame of the top page. */
   top(): ReturnType<VueWrapper['find']>
-  open(url: string): Promise<void>
+  /** Opens a page; with `standIn` the page stays a plain stand-in (a page to go back to). */
+  open(url: string, opts?: { standIn?: boolean }): Promise<void>
   settle(): Promise<void>
   paths(): string[]
   reachBottom(): void
@@ -34,9 +35,9 @@ export function mountStack(real: string[] = []): Harness {
   return {
     wrapper,
     top: () => wrapper.findAll('.page-frame').at(-1)!,
-    async open(url) {
+    async open(url, opts) {
       const path = parseUrl(url)?.path
-      if (path && !opened.includes(path)) {
+      if (path && !opts?.standIn && !opened.includes(path)) {
         opened.push(path)
         restore()
         restore = stubOtherPages(opened)

@@ -44,7 +44,7 @@ function manualUploads() {
 }
 
 async function openEvaluate(query: string) {
-  await h.open('/pages/index/buyerView/order/index')
+  await h.open('/pages/index/buyerView/order/index', { standIn: true })
   await h.open('/pages/index/buyerView/order/evaluate?' + query)
 }
 
