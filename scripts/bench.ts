@@ -96,31 +96,33 @@ async function signedInPage(browser: Browser, base: string): Promise<Page> {
   return page
 }
 
-/** Milliseconds from a tap until the frame of `path` is shown with content, and the scripts it fetched. */
-async function timeOpen(page: Page, path: string, tap: () => Promise<void>, ready: string): Promise<{ ms: number; chunks: number }> {
+/**
+ * Milliseconds from a tap until the frame of `path` is shown holding `count`
+ * elements that match `sel` with text in them, and how many scripts it fetched.
+ */
+async function timeOpen(page: Page, path: string, tap: () => Promise<void>, sel: string, count = 1): Promise<{ ms: number; chunks: number }> {
   let chunks = 0
   const onReq = (r: { resourceType(): string }) => {
     if (r.resourceType() === 'script') chunks++
   }
   page.on('request', onReq)
-  const done = page.evaluate(
-    ([p, sel]) =>
-      new Promise<number>((resolve) => {
-        const t0 = performance.now()
-        const check = () => {
-          const frame = document.querySelector(`[data-page="${p}"]`) as HTMLElement | null
-          if (frame && frame.style.display !== 'none' && frame.querySelector(sel)) {
-            obs.disconnect()
-            resolve(performance.now() - t0)
-          }
-        }
-        const obs = new MutationObserver(check)
-        obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-      }),
-    [path, ready] as const,
-  )
+  // A plain script text: the runner's transpiler would decorate a function
+  // with helpers that do not exist in the page.
+  await page.evaluate(`(() => {
+    const p = ${JSON.stringify(path)}, s = ${JSON.stringify(sel)}, n = ${count};
+    window.__opened = new Promise((resolve) => {
+      const t0 = performance.now();
+      const obs = new MutationObserver(() => {
+        const frame = document.querySelector('[data-page="' + p + '"]');
+        if (!frame || frame.style.display === 'none') return;
+        const found = Array.from(frame.querySelectorAll(s)).filter((e) => (e.textContent || '').trim() !== '');
+        if (found.length >= n) { obs.disconnect(); resolve(performance.now() - t0); }
+      });
+      obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  })()`)
   await tap()
-  const ms = await done
+  const ms = (await page.evaluate(() => (window as unknown as { __opened: Promise<number> }).__opened)) as number
   page.off('request', onReq)
   return { ms, chunks }
 }
@@ -155,19 +157,21 @@ async function main(): Promise<void> {
     for (let i = 0; i < Math.min(RUNS, 5); i++) {
       await fetch(base + 'prod-api/__test/reset', { method: 'POST' })
       const page = await signedInPage(browser, base)
-      const product = page.locator('[data-page="pages/index/buyerView/index"] [data-product-id]').first()
+      const product = page.locator('[data-page="pages/index/buyerView/index"] .home-row').first()
       await product.waitFor({ timeout: 15000 })
-      const d = await timeOpen(page, 'pages/index/buyerView/home/details', () => product.click(), '[data-product-name]')
+      const d = await timeOpen(page, 'pages/index/buyerView/home/details', () => product.click(), '.name')
       details.push(d.ms)
       detailChunks.push(d.chunks)
       await page.evaluate(() => window.__trelvasco?.relaunch('/pages/index/buyerView/index'))
       await fetch(base + 'prod-api/__test/bench/orders', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count: 500 }) })
-      await page.locator('[data-page="pages/index/buyerView/index"] [data-product-id]').first().waitFor()
+      const shell = page.locator('[data-page="pages/index/buyerView/index"]')
+      await shell.locator('.home-row').first().waitFor()
       const o = await timeOpen(
         page,
         'pages/index/buyerView/index',
-        () => page.locator('[data-page="pages/index/buyerView/index"] [data-tab="3"]').click(),
-        '[data-order-row]:nth-of-type(500)',
+        () => shell.locator('.buyer-bar-item', { hasText: '订单' }).click(),
+        '[data-test="purchase-card"]',
+        500,
       )
       orders.push(o.ms)
       await page.context().close()

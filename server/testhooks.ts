@@ -5,6 +5,7 @@ import { findByPhone, issueToken } from './accounts'
 
 route('POST', '/__test/reset', () => {
   delete settings.fault
+  delete settings.benchOrderPageSize
   reset()
   return ok(true)
 }, { auth: false })

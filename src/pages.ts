@@ -96,7 +96,7 @@ const rows: PageRow[] = [
 
 // Each page file sits at its table path, so the loader is found by path and
 // every page becomes a chunk of its own.
-const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './subpages/**/*.vue'])
+const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './subpages/**/*.vue', '!**/components/**'])
 for (const row of rows) {
   const loader = modules[`./${row.path}.vue`]
   if (loader) row.load = () => loader().then((m) => m.default)
