@@ -98,7 +98,7 @@ describe('purchase order details', () => {
     expect(urls.map((u) => u.replace(/^.*\/customer/, ''))).toEqual(['/order/getShipCost', '/order/getInfo/70%2F003', '/product/getByProductId/8001'])
   })
 
-  it('the specification popup lists the first SKU\'s pairs; the freight popup the price table', async () => {
+  it('the SKU specification popup lists the first SKU\'s pairs; the freight popup the price table', async () => {
     const w = await open()
     await w.find('.link').trigger('click')
     await flushPromises()
@@ -109,7 +109,7 @@ describe('purchase order details', () => {
     expect(freight).toEqual(['预估运费(实际运费以卸货重量为准)¥', '公里/单价0-50公里 0.6/吨/公里', '公里/单价50-100公里 0.5/吨/公里'])
   })
 
-  it.each([['not json'], ['{"a":1}'], ['']])('a tagsJson of %j leaves the specification empty', async (bad) => {
+  it.each([['not json'], ['{"a":1}'], ['']])('a tagsJson of %j leaves the SKU specification empty', async (bad) => {
     tagsJson = bad
     const w = await open()
     await w.find('.link').trigger('click')
