@@ -170,7 +170,7 @@ export function fixed2(v: number): string {
   return t === '-0.00' ? '0.00' : t
 }
 
-/** The specification rows of a SKU's `tagsJson` text; bad JSON gives none. */
+/** The SKU specification rows of a SKU's `tagsJson` text; bad JSON gives none. */
 export function specRows(tagsJson: unknown): Array<{ name: string; value: string }> {
   if (typeof tagsJson !== 'string' || tagsJson.trim() === '') return []
   let parsed: unknown
