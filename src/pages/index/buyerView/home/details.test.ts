@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import DOMPurify from 'dompurify'
+import * as richText from '@/utils/richText'
 import { request } from '@/api/request'
 import * as ui from '@/platform/ui'
 import { openPage, relaunch } from '@/platform/router'
@@ -109,7 +109,7 @@ describe('product page', () => {
 
   it('shows the description only through the sanitiser', async () => {
     // happy-dom's DOM cannot judge the sanitiser itself; the browser test does.
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p>cleaned</p>' as never)
+    const sanitize = vi.spyOn(richText, 'sanitizeHtml').mockReturnValue('<p>cleaned</p>')
     const w = await open()
     expect(sanitize).toHaveBeenCalledWith(baseProduct.content)
     expect(w.find('[data-test=content]').html()).toContain('<p>cleaned</p>')
