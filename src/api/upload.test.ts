@@ -66,6 +66,8 @@ describe('uploadPicture', () => {
     ['code 200 without an ossId', { code: 200, msg: '', data: { url: 'x' } }, UPLOAD_FAILED_MSG],
     ['code 200 with an empty ossId', { code: 200, msg: '', data: { ossId: '' } }, UPLOAD_FAILED_MSG],
     ['code 200 without data', { code: 200, msg: '' }, UPLOAD_FAILED_MSG],
+    ['code 200 without data but with a success text', { code: 200, msg: '操作成功' }, UPLOAD_FAILED_MSG],
+    ['code 200 with a success text and no ossId', { code: 200, msg: '上传成功', data: { url: 'x' } }, UPLOAD_FAILED_MSG],
     ['not signed in', { code: 401, msg: '认证失败，无法访问系统资源', data: null }, '认证失败，无法访问系统资源'],
     ['a text that is not JSON', '<html>413 Request Entity Too Large</html>', BAD_ANSWER_MSG],
   ])('%s fails with a msg and keeps no id', async (_what, body, msg) => {

@@ -58,5 +58,7 @@ export async function uploadPicture(file: Blob, fileName?: string): Promise<Uplo
   if (answer?.code === 200 && data && typeof data === 'object' && data.ossId !== undefined && data.ossId !== null && data.ossId !== '') {
     return { ok: true, data, msg }
   }
-  return { ok: false, msg: msg || UPLOAD_FAILED_MSG }
+  // A code-200 answer without an id carries a success text ("操作成功"); shown
+  // over a failed picture it would tell the buyer the opposite of what happened.
+  return { ok: false, msg: answer?.code === 200 ? UPLOAD_FAILED_MSG : msg || UPLOAD_FAILED_MSG }
 }

@@ -313,6 +313,29 @@ describe('ordering', () => {
     expect(stack.map((e) => [e.path, e.query])).toEqual([['pages/index/buyerView/index', { ids: '3' }]])
   })
 
+  it.each([
+    ['without data', undefined],
+    ['with an empty id', ''],
+    ['with a record instead of an id', { orderId: 90005 }],
+  ])('an order answer %s pays nothing, says so and keeps the popup for another try', async (_what, data) => {
+    fakeServer.on('/customer/order/calculate', () => ({ data: QUOTE }))
+    fakeServer.on('/customer/order/pay', () => ({ msg: '操作成功' }))
+    await open()
+    await tap('invoice-1')
+    await tap('confirm')
+    const first = adds().length
+    fakeServer.on('/customer/order/add', () => ({ msg: '操作成功', data }))
+    await tap('pay')
+    expect(adds()).toHaveLength(first + 1)
+    expect(fakeServer.to('/customer/order/pay')).toHaveLength(0)
+    expect(toasts().at(-1)).toBe('下单失败，请稍后重试')
+    expect(byTest('pay-popup').exists()).toBe(true)
+    expect(paths()).toEqual(['subpages/buyerView/joinCart'])
+    fakeServer.on('/customer/order/add', () => ({ msg: '下单成功', data: 90006 }))
+    await tap('pay')
+    expect(fakeServer.to('/customer/order/pay').map((c) => c.data)).toEqual([{ orderId: 90006 }])
+  })
+
   it('"确认付款" ignores taps while its requests run, and a refusal keeps the popup for another try', async () => {
     fakeServer.on('/customer/order/calculate', () => ({ data: QUOTE }))
     await open()

@@ -135,6 +135,16 @@ export function changedEntryBody(f: FormState & { amount: number }, orderId: Id)
   return withFee({ amount: f.amount, orderId }, f)
 }
 
+/** Said when the server took an order but named no id for it, so nothing can be paid. */
+export const NO_ORDER_ID_MSG = '下单失败，请稍后重试'
+
+/** The new order's id from the order answer's `data`, or null when it names none. */
+export function newOrderId(data: unknown): Id | null {
+  if (typeof data === 'number') return Number.isFinite(data) ? data : null
+  if (typeof data === 'string') return data.trim() === '' ? null : data
+  return null
+}
+
 /** A value shown as the server sent it; nothing for a missing one. */
 export function shown(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)

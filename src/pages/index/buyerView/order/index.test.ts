@@ -11,7 +11,7 @@ import * as device from '@/platform/device'
 import type { OrderItem, ProductOrder } from '@/types/records'
 
 const { request, sendMessage } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '') => e?.msg || f }))
+vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '操作失败，请稍后重试') => e?.msg || f }))
 vi.mock('@/utils/sendMessage', async (original) => ({ ...(await original<typeof import('@/utils/sendMessage')>()), sendMessage }))
 
 type Call = { url: string; data: Record<string, unknown>; method: string }
@@ -387,7 +387,7 @@ describe('confirm receipt on the order tab', () => {
     expect(ui.showModal).toHaveBeenCalledTimes(1)
   })
 
-  it('cancel sends nothing; a refused confirmation shows nothing, sends no notice and does not reload', async () => {
+  it('cancel sends nothing; a refused confirmation shows its message, sends no notice and does not reload', async () => {
     const w = await openReceipts()
     vi.mocked(ui.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await tap(w, '确认收货')
@@ -404,8 +404,30 @@ describe('confirm receipt on the order tab', () => {
     await tap(w, '确认收货')
     await vi.advanceTimersByTimeAsync(2000)
     expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['当前运单状态不能确认收货'])
     expect(sendMessage).not.toHaveBeenCalled()
     expect(listCalls()).toHaveLength(lists)
+  })
+
+  it.each([
+    ['no answer', { code: 0, msg: '网络连接失败，请稍后重试', data: null }, '网络连接失败，请稍后重试'],
+    ['an answer without a msg', {}, '操作失败，请稍后重试'],
+  ])('a confirmation that fails with %s tells the buyer, and the next tap asks again', async (_what, failure, shown) => {
+    const w = await openReceipts()
+    const base = request.getMockImplementation()!
+    request.mockImplementation(async (url: string, data: Record<string, unknown> = {}, method = 'GET') => {
+      if (method === 'POST') {
+        calls.push({ url, data: { ...data }, method })
+        throw failure
+      }
+      return base(url, data, method)
+    })
+    await tap(w, '确认收货')
+    expect(vi.mocked(ui.showToast).mock.calls.map((c) => c[0])).toEqual([{ title: shown, icon: 'none', duration: 3000 }])
+    expect(sendMessage).not.toHaveBeenCalled()
+    request.mockImplementation(base)
+    await tap(w, '确认收货')
+    expect(calls.filter((c) => c.method === 'POST').map((c) => c.data)).toEqual([{ itemId: 71007 }, { itemId: 71007 }])
+    expect(toasts.at(-1)).toBe('确认收货成功')
   })
 })

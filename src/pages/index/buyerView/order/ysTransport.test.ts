@@ -121,6 +121,23 @@ describe('transport item details', () => {
     vi.useRealTimers()
   })
 
+  it('a confirmation that fails shows its message and leaves the item as it was', async () => {
+    const w = await open()
+    const base = request.getMockImplementation()!
+    request.mockImplementation(async (url: string, data: unknown = {}, method = 'GET') => {
+      if (method === 'POST') {
+        calls.push({ url, method, data })
+        throw { code: 0, msg: '网络连接失败，请稍后重试', data: null }
+      }
+      return base(url, data, method)
+    })
+    await w.find('.bottom-bar [role="button"]').trigger('click')
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '网络连接失败，请稍后重试', icon: 'none', duration: 3000 })
+    expect(w.find('[data-test="title"]').text()).toBe('待收货')
+    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(1)
+  })
+
   it('a failed load leaves the page empty without a crash', async () => {
     request.mockRejectedValue({ code: 500, msg: '运单不存在' })
     const w = await open()
