@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { entryGraph } from './build/entryGraph'
+import { entryGraph } from './build/entryGraph.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const entry = entryGraph(`${src}/main.ts`, src)
