@@ -161,6 +161,15 @@ async function loadModules(dir: string): Promise<void> {
   }
 }
 
+/** The request's address; null for a target no URL can be made of (e.g. "//"), which must not bring the server down. */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost')
+  } catch {
+    return null
+  }
+}
+
 export interface StartOptions {
   port: number
   host?: string
@@ -178,7 +187,12 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
   const distDir = opts.distDir ?? join(ROOT, 'dist')
   const server = createServer(async (req, res) => {
     const started = Date.now()
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    const url = requestUrl(req)
+    if (!url) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('bad request')
+      return
+    }
     let status = 200
     try {
       if (url.pathname === '/prod-api' || url.pathname.startsWith('/prod-api/')) {
@@ -208,8 +222,8 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
     }
   })
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const h = upgrades.find((u) => u.path === url.pathname)
+    const url = requestUrl(req)
+    const h = url && upgrades.find((u) => u.path === url.pathname)
     if (h) h.handler(req, socket, head)
     else socket.destroy()
   })
