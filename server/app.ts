@@ -45,11 +45,26 @@ export function mimeOf(file: string): string {
   return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest picture an upload may carry. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Body caps: an upload may carry the picture and its form around it; any other body is small JSON. */
+export const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 1024 * 1024
+export const MAX_JSON_BODY = 1024 * 1024
+
+/**
+ * The body, or null once it grows past `limit`. The rest is read and dropped,
+ * so memory stays bounded and the caller can still answer on the connection.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+      else chunks.length = 0
+    })
+    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : null))
     req.on('error', reject)
   })
 }
@@ -70,9 +85,14 @@ export function intercept(fn: Interceptor): void {
 async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<number> {
   const method = (req.method ?? 'GET').toUpperCase()
   const path = url.pathname.slice('/prod-api'.length) || '/'
-  const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req)
-  let body: Record<string, unknown> = {}
   const type = String(req.headers['content-type'] ?? '')
+  const multipart = /^\s*multipart\//i.test(type)
+  const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req, multipart ? MAX_UPLOAD_BODY : MAX_JSON_BODY)
+  if (raw === null) {
+    sendJson(res, 200, fail(multipart ? '图片不能超过10MB' : '请求内容过大', 413))
+    return 200
+  }
+  let body: Record<string, unknown> = {}
   if (raw.length && type.includes('json')) {
     try {
       const parsed = JSON.parse(raw.toString('utf8'))
@@ -141,6 +161,15 @@ async function loadModules(dir: string): Promise<void> {
   }
 }
 
+/** The request's address; null for a target no URL can be made of (e.g. "//"), which must not bring the server down. */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost')
+  } catch {
+    return null
+  }
+}
+
 export interface StartOptions {
   port: number
   host?: string
@@ -158,7 +187,12 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
   const distDir = opts.distDir ?? join(ROOT, 'dist')
   const server = createServer(async (req, res) => {
     const started = Date.now()
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    const url = requestUrl(req)
+    if (!url) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('bad request')
+      return
+    }
     let status = 200
     try {
       if (url.pathname === '/prod-api' || url.pathname.startsWith('/prod-api/')) {
@@ -188,8 +222,8 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
     }
   })
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const h = upgrades.find((u) => u.path === url.pathname)
+    const url = requestUrl(req)
+    const h = url && upgrades.find((u) => u.path === url.pathname)
     if (h) h.handler(req, socket, head)
     else socket.destroy()
   })

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { IncomingMessage } from 'node:http'
-import { onRaw } from '../app'
+import { onRaw, MAX_UPLOAD_BYTES } from '../app'
 import { route, ok, fail } from '../http'
 import { table, nextId, now } from '../db'
 import { bannerDetails } from '../seed/common'
@@ -14,7 +14,7 @@ import { bannerDetails } from '../seed/common'
 // ---------------------------------------------------------------- uploads
 
 export const UPLOAD_DIR = join(tmpdir(), 'trelvasco-uploads')
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export { MAX_UPLOAD_BYTES }
 
 export interface OssRecord {
   ossId: number

@@ -120,6 +120,29 @@ describe('paged list', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
+  it('a next page asked while a reload is on the way lands after page 1, not under it', async () => {
+    const s = server(30)
+    let slowFirst = false
+    let release: (() => void) | null = null
+    const list = usePagedList<Row>({
+      fetch: (p) =>
+        slowFirst && p.pageNum === 1
+          ? new Promise((resolve) => {
+              release = () => void s.fetch(p).then(resolve)
+            })
+          : s.fetch(p),
+    })
+    await list.reload()
+    slowFirst = true
+    const again = list.reload() // shown again: page 1 is slow
+    list.onScrolltolower() // page 2 answers first
+    await vi.advanceTimersByTimeAsync(1000)
+    release!()
+    await again
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
   it('the growing variant asks one page of 10 more rows, and back to 10 on a tab change', async () => {
     const s = server(50)
     const list = useGrowingList<Row>({ fetch: s.fetch })

@@ -49,12 +49,17 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   // Every reload starts a new generation; answers of older ones are dropped,
   // so a slow next page can never append to a list that was reloaded since.
   let generation = 0
+  // The page-1 load of the current generation. A next page asked while it is
+  // still on the way must land after it: appended first, it would be wiped by
+  // page 1 and never asked again.
+  let firstPage: Promise<void> = Promise.resolve()
 
   async function load(): Promise<void> {
     const gen = generation
     const page = pageNum.value
     try {
       const res = await opts.fetch({ pageNum: page, pageSize: pageSize.value })
+      if (page > 1) await firstPage
       if (gen !== generation) return
       const got = Array.isArray(res.rows) ? res.rows : []
       failed.value = false
@@ -76,7 +81,8 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   function reload(): Promise<void> {
     generation++
     pageNum.value = 1
-    return load()
+    firstPage = load()
+    return firstPage
   }
 
   function onRefresherRefresh(): void {
