@@ -1,6 +1,6 @@
 // Mounts one page component the way the page stack hosts it, so its load and
 // show handlers run with a query, without the rest of the stack.
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { PAGE_KEY } from '@/platform/page'
 import { pageReady, type PageEntry } from '@/platform/router'
@@ -29,6 +29,13 @@ export function mountPage(component: Component, path: string, query: Record<stri
       wrapper.unmount()
     },
   }
+}
+
+/** Mounts a page as `mountPage` does and waits for its first loads to settle. */
+export async function mountPageSettled(component: Component, path: string, query: Record<string, string> = {}): Promise<VueWrapper> {
+  const { wrapper } = mountPage(component, path, query)
+  await flushPromises()
+  return wrapper
 }
 
 /**

@@ -1,6 +1,7 @@
 // Invoices of purchase orders: the order's flag `isInvoice`, the invoice's
 // state `InvoiceStatus` (carried in the row's `authStatus`), the list row and
 // the application the buyer sends.
+import { plainText as text } from '@/utils/display'
 import type { CustomerAuth, Id, Num, ProductOrder } from './records'
 
 function asNumber(v: unknown): number {
@@ -85,11 +86,6 @@ export interface InvoiceApplication {
   orderId: Id
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 /** Province, city, area and address in this order, without separators; a part the record lacks is left out. */
 export function companyAddressOf(auth: Partial<CustomerAuth> | null | undefined): string {

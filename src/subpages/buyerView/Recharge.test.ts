@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
-import { pageHarness } from '@/pages/index/buyerView/my/pageHarness'
+import { pageHarness } from '@/testing/accountHarness'
 import type { MemberLevel } from '@/types/account'
 
 const request = vi.hoisted(() => vi.fn())

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { back, openPage } from '@/platform/router'
-import { pageHarness } from '@/pages/index/buyerView/my/pageHarness'
+import { pageHarness } from '@/testing/accountHarness'
 
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))

@@ -2,6 +2,7 @@
 // reading the hand-over draft, the button label and what the button does,
 // the order of the form checks, the request bodies and the figures we derive.
 import { calculate } from '@/utils/calculate'
+import { shown } from '@/utils/display'
 import type { Id, Num, OrderCost } from '@/types/records'
 import type {
   ChangedEntryBody,
@@ -146,9 +147,7 @@ export function newOrderId(data: unknown): Id | null {
 }
 
 /** A value shown as the server sent it; nothing for a missing one. */
-export function shown(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
+export { shown }
 
 /** A fee the server may leave empty: "0.00" then. */
 export function shownOrZero(v: unknown): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
-import { pageHarness } from './pageHarness'
+import { pageHarness } from '@/testing/accountHarness'
 
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))

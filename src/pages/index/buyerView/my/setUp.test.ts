@@ -5,7 +5,7 @@ import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
-import { pageHarness } from './pageHarness'
+import { pageHarness } from '@/testing/accountHarness'
 
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))

@@ -1,5 +1,6 @@
 // Texts and choices shared by the buyer's order tab and its details pages.
 import { toOrderItemStatus, type OrderItemStatus, type OrderStatus } from '@/types/records'
+import { shown as text } from '@/utils/display'
 
 /** The purchase strip: label and the `orderStatus` it sends. */
 export const list0: Readonly<Array<{ label: string; orderStatus: '' | OrderStatus }>> = [
@@ -51,10 +52,8 @@ export function orFallback(v: unknown, fallback: string): string {
   return isZeroOrAbsent(v) ? fallback : String(v)
 }
 
-/** The value as sent; absent shows nothing. */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+/** A value shown as the server sent it; nothing for a missing one. */
+export { text }
 
 /** A weight shows with "吨" only when there is one. */
 export function weightText(v: unknown): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import StayHair from './stayHair.vue'
-import { mountPage } from './testPage'
+import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as router from '@/platform/router'
 import type { ProductOrder } from '@/types/records'
 

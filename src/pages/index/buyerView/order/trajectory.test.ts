@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import Trajectory from './trajectory.vue'
-import { mountPage } from './testPage'
+import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import { trackAddress } from './trackAddress'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 

@@ -2,13 +2,10 @@
 // pages built from their own files and every other page as a plain stand-in,
 // so a test can watch where a tap leads without loading the rest of the app.
 // Never imported by app code.
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/PageStack.vue'
 import { openPage, relaunch, resetStack, stack } from '@/platform/router'
-import { pageTable, type PageRow } from '@/pages'
-
-const standIn = defineComponent({ name: 'StandInPage', render: () => h('div', { class: 'stand-in' }, 'other page') })
+import { stubOtherPages } from '@/testing/pageHarness'
 
 export interface PageHarness {
   start(): void
@@ -22,15 +19,11 @@ export interface PageHarness {
 }
 
 export function pageHarness(realPages: string[]): PageHarness {
-  const saved = new Map<PageRow, PageRow['load']>()
+  let restore: (() => void) | null = null
   let wrapper: VueWrapper | null = null
   return {
     start() {
-      for (const row of pageTable) {
-        if (realPages.includes(row.path)) continue
-        saved.set(row, row.load)
-        ;(row as PageRow).load = async () => standIn
-      }
+      restore = stubOtherPages(realPages)
       resetStack()
       wrapper = mount(PageStack, { attachTo: document.body })
     },
@@ -38,8 +31,8 @@ export function pageHarness(realPages: string[]): PageHarness {
       wrapper?.unmount()
       wrapper = null
       resetStack()
-      for (const [row, load] of saved) (row as PageRow).load = load
-      saved.clear()
+      restore?.()
+      restore = null
     },
     async open(...urls) {
       await relaunch(urls[0])
