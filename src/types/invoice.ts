@@ -1,7 +1,7 @@
 // Invoices of purchase orders: the order's flag `isInvoice`, the invoice's
 // state `InvoiceStatus` (carried in the row's `authStatus`), the list row and
 // the application the buyer sends.
-import { plainText as text } from '@/utils/display'
+import { plainText as text } from '../utils/display'
 import type { CustomerAuth, Id, Num, ProductOrder } from './records'
 
 function asNumber(v: unknown): number {
