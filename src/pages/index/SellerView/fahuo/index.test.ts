@@ -68,8 +68,7 @@ async function typeAmount(v: string) {
 
 async function pickBuyer(i = 0) {
   await form().find('[data-test="unloading-party"]').trigger('click')
-  await flushPromises()
-  expect(h.top()).toBe(PICKER)
+  await vi.waitFor(() => expect(h.page(PICKER).findAll('[data-test="party-row"]').length).toBeGreaterThan(0))
   await h.page(PICKER).findAll('[data-test="party-row"]')[i].trigger('click')
   await flushPromises()
 }
@@ -93,7 +92,9 @@ describe('the seller shipping form', () => {
   })
 
   it('asks a quote on a pick even without its own id, and on weight changes only with both ids', async () => {
-    ownAnswer = () => Promise.reject({ code: 500, msg: 'down' })
+    // The form's own lookup fails; the picker's (later) answers.
+    const working = ownAnswer
+    ownAnswer = () => ((ownAnswer = working), Promise.reject({ code: 500, msg: 'down' }))
     await h.open('/' + FORM)
     await typeAmount('40')
     expect(quotes).toEqual([])
@@ -210,7 +211,7 @@ describe('the seller shipping form', () => {
     await h.open('/' + FORM)
     await pickBuyer()
     await form().find('[data-test="unloading-party"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(h.top()).toBe(PICKER))
     await back()
     await flushPromises()
     expect(form().find('[data-test="unloading-party"]').text()).toContain('上海市')
