@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../app'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { MAX_UPLOAD_BYTES } from './common'
 
 let base: string
-let close: () => Promise<void>
 let token: string
 
+const srv = useTestServer({ testHooks: true })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true, distDir: '/nonexistent' })
-  base = `http://127.0.0.1:${s.port}`
-  close = s.close
+  base = `${srv.base}`
 })
-afterAll(() => close())
 
 async function post(path: string, body: unknown = {}, auth?: string) {
   const r = await fetch(base + '/prod-api' + path, {

@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../app'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
 let base = ''
-let close: () => Promise<void>
+const srv = useTestServer({ testHooks: true })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true })
-  base = `http://127.0.0.1:${s.port}/prod-api`
-  close = s.close
+  base = `${srv.base}/prod-api`
 })
-afterAll(() => close())
 
 const post = (path: string, body: unknown = {}) =>
   fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

@@ -1,36 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer, PNG } from '../../testing'
 import { db } from '../../db'
 
-let base: string
-let close: () => Promise<void>
+const srv = useTestServer()
 let token: string
 
-beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true, distDir: '/nonexistent' })
-  base = `http://127.0.0.1:${s.port}`
-  close = s.close
-})
-afterAll(() => close())
-
-async function call(method: string, path: string, body?: unknown, auth = token) {
-  const r = await fetch(base + '/prod-api' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: 'Bearer ' + auth } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
-const signIn = async (phone: string) => (await call('POST', '/__test/login', { phone }, '')).data.token as string
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-async function upload(auth = token): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(PNG)]), 'shot.png')
-  const r = await fetch(base + '/prod-api/customer/upload/add', { method: 'POST', headers: { Authorization: 'Bearer ' + auth }, body: form })
-  return (await r.json()).data.ossId
-}
+const call = (method: string, path: string, body?: unknown, auth = token) => srv.call(method, path, body, auth)
+const signIn = (phone: string) => srv.signIn(phone)
+const upload = async (auth = token): Promise<string> => (await srv.upload(PNG, auth)).data.ossId
 
 const payer = { customerBank: '建设银行', customerAccount: '6222', customerCompany: '华建', receiveCompany: 'x', receiveAccount: 'y', receiveBank: 'z', rechargeText: '' }
 const balance = async () => (await call('GET', '/customer/auth/getDetail?authId=5001')).data.balance

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer } from '../../app'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestServer } from '../../testing'
 import { reset } from '../../db'
 
 let base = ''
-let close: () => Promise<void> = async () => undefined
 const logged: string[] = []
 
+const srv = useTestServer({ testHooks: true })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true })
-  base = `http://127.0.0.1:${s.port}`
-  close = s.close
+  base = `${srv.base}`
 })
-afterAll(() => close())
 beforeEach(() => {
   reset()
   logged.length = 0

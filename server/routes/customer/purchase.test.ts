@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../app'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../../testing'
 
 let base = ''
-let close: () => Promise<void> = async () => {}
 let token = ''
 
 async function call(method: string, path: string, body?: Record<string, unknown>) {
@@ -29,12 +28,10 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
+const srv = useTestServer({ testHooks: true })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true })
-  base = `http://127.0.0.1:${s.port}/prod-api`
-  close = s.close
+  base = `${srv.base}/prod-api`
 })
-afterAll(() => close())
 beforeEach(async () => {
   await call('POST', '/__test/reset')
   token = (await call('POST', '/__test/login', { phone: '13800000001' })).data.token
