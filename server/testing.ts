@@ -6,8 +6,14 @@ import { startServer } from './app'
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 
-export async function startTestServer(opts: { testHooks?: boolean } = {}) {
-  const s = await startServer({ port: 0, testHooks: opts.testHooks ?? true, quiet: true, distDir: '/nonexistent' })
+export interface TestServerOptions {
+  testHooks?: boolean
+  /** Let the server print its one line per call (tests of what it logs). */
+  verbose?: boolean
+}
+
+export async function startTestServer(opts: TestServerOptions = {}) {
+  const s = await startServer({ port: 0, testHooks: opts.testHooks ?? true, quiet: !opts.verbose, distDir: '/nonexistent' })
   const host = `127.0.0.1:${s.port}`
   const base = `http://${host}`
   /** Calls an operation below "/prod-api" with a JSON body; answers the parsed JSON. */
@@ -44,7 +50,7 @@ export async function startTestServer(opts: { testHooks?: boolean } = {}) {
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>
 
 /** A stand-in started before the file's tests and closed after them; use its members inside tests. */
-export function useTestServer(opts: { testHooks?: boolean } = {}): TestServer {
+export function useTestServer(opts: TestServerOptions = {}): TestServer {
   const holder = {} as TestServer
   beforeAll(async () => void Object.assign(holder, await startTestServer(opts)))
   afterAll(() => holder.close())

@@ -6,7 +6,7 @@ import { reset } from '../../db'
 let base = ''
 const logged: string[] = []
 
-const srv = useTestServer({ testHooks: true })
+const srv = useTestServer({ testHooks: true, verbose: true })
 beforeAll(async () => {
   base = `${srv.base}`
 })
