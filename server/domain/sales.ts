@@ -1,52 +1,37 @@
 // A seller's sales figures and money summary, worked out from the purchase
 // orders that name the seller. Money is summed in whole cents.
-import { table } from '../db'
-import type { ProductOrder } from '../../src/types/records'
-import { cents, yuan } from '../seed/purchase'
+import { db, type ProductOrder } from '../db'
+import { cents, yuan } from './pricing'
 
 const UNPAID = new Set(['cart', 'waitPay', 'cancel', 'auditRefuse'])
-const SETTLED = new Set(['complete'])
 
 function paidOrders(sellerUserId: number): ProductOrder[] {
-  return table<ProductOrder>('productOrder').filter(
-    (o) => Number(o.businessId) === sellerUserId && !UNPAID.has(String(o.orderStatus)) && typeof o.payTime === 'string' && o.payTime !== '',
-  )
+  return db.productOrder.by('business', sellerUserId).filter((o) => !UNPAID.has(String(o.orderStatus)) && typeof o.payTime === 'string' && o.payTime !== '')
 }
 
 /** What an order brings the seller: the goods, not the freight or the fees. */
-const goodsCents = (o: ProductOrder) => {
+function goodsCents(o: ProductOrder): number {
   const c = cents(o.productCost ?? 0)
   return Number.isFinite(c) ? c : 0
 }
 
 /** Turnover and order counts of the day, month and year of `today` ("YYYY-MM-DD ..."). */
 export function salesFigures(sellerUserId: number, today: string) {
-  const day = today.slice(0, 10)
-  const month = today.slice(0, 7)
-  const year = today.slice(0, 4)
-  const sum = { day: 0, month: 0, year: 0 }
-  const count = { day: 0, month: 0, year: 0 }
+  const periods = { today: today.slice(0, 10), month: today.slice(0, 7), year: today.slice(0, 4) }
+  const sum = { today: 0, month: 0, year: 0 }
+  const count = { today: 0, month: 0, year: 0 }
   for (const o of paidOrders(sellerUserId)) {
-    const at = String(o.payTime)
-    const c = goodsCents(o)
-    if (at.startsWith(year)) {
-      sum.year += c
-      count.year++
-    }
-    if (at.startsWith(month)) {
-      sum.month += c
-      count.month++
-    }
-    if (at.startsWith(day)) {
-      sum.day += c
-      count.day++
+    for (const p of ['today', 'month', 'year'] as const) {
+      if (!String(o.payTime).startsWith(periods[p])) continue
+      sum[p] += goodsCents(o)
+      count[p]++
     }
   }
   return {
-    todayTransactionAmount: yuan(sum.day),
+    todayTransactionAmount: yuan(sum.today),
     monthTransactionAmount: yuan(sum.month),
     yearTransactionAmount: yuan(sum.year),
-    todayOrders: count.day,
+    todayOrders: count.today,
     monthOrders: count.month,
     yearOrders: count.year,
   }
@@ -57,7 +42,7 @@ export function moneySummary(sellerUserId: number, balance: unknown) {
   let settled = 0
   let pending = 0
   for (const o of paidOrders(sellerUserId)) {
-    if (SETTLED.has(String(o.orderStatus))) settled += goodsCents(o)
+    if (o.orderStatus === 'complete') settled += goodsCents(o)
     else pending += goodsCents(o)
   }
   const b = cents(balance ?? 0)

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../../testing'
 
-let base = ''
-let close: () => Promise<void> = async () => {}
+const server = useTestServer()
 const tokens: Record<string, string> = {}
 
-async function call(who: string, method: string, path: string, body?: Record<string, unknown>) {
-  const r = await fetch(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (tokens[who] ?? '') },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return r.json()
+function call(who: string, method: string, path: string, body?: Record<string, unknown>) {
+  return server.call(method, path, body, tokens[who] || undefined)
 }
 
 const SELLER = '13900000001' // 青山石料, authId 6001, shipping right
@@ -32,17 +26,9 @@ const request = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true })
-  base = `http://127.0.0.1:${s.port}/prod-api`
-  close = s.close
-})
-afterAll(() => close())
 beforeEach(async () => {
-  await call('', 'POST', '/__test/reset')
-  for (const phone of [SELLER, NO_RIGHT_SELLER, BUYER, SHANGHAI_BUYER, PLAIN_BUYER]) {
-    tokens[phone] = (await call('', 'POST', '/__test/login', { phone })).data.token
-  }
+  await server.reset()
+  for (const phone of [SELLER, NO_RIGHT_SELLER, BUYER, SHANGHAI_BUYER, PLAIN_BUYER]) tokens[phone] = await server.signIn(phone)
 })
 
 const balanceOf = async (seller: string) => Number((await call(seller, 'POST', '/business/businessAuth/getInfo')).data.balance)
@@ -162,5 +148,19 @@ describe('the dashboard figures', () => {
     expect(after.todayOrders).toBe(all.todayOrders + 1)
     expect(after.yearOrders).toBe(all.yearOrders + 1)
     expect(cents(after.todayTransactionAmount)).toBe(cents(all.todayTransactionAmount) + 204000)
+  })
+})
+
+describe('rating a shipping request', () => {
+  it('moves a confirmed request to complete and files the comment under its seller', async () => {
+    const id = (await call(SELLER, 'POST', '/business/productOrder/shipAdd', request())).data
+    const rate = { orderId: id, content: '送货及时', score: 5, tag: '', images: '' }
+    expect((await call(SHANGHAI_BUYER, 'POST', '/customer/comment/add', rate)).msg).toBe('该订单当前不可评价')
+    await call('', 'POST', '/__test/shipRequest/ship', { orderId: id })
+    await call(SHANGHAI_BUYER, 'POST', '/customer/order/confirm', { orderId: id })
+    expect((await call(BUYER, 'POST', '/customer/comment/add', rate)).msg).toBe('订单不存在')
+    expect((await call(SHANGHAI_BUYER, 'POST', '/customer/comment/add', rate)).code).toBe(200)
+    const rows = (await call(SHANGHAI_BUYER, 'GET', '/customer/productOrder/getShipOrderList?orderStatus=complete')).rows
+    expect(rows.map((r: { orderId: number }) => r.orderId)).toEqual([id])
   })
 })

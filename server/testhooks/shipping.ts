@@ -1,11 +1,10 @@
 // Test hook of shipping requests: the platform hands a paid request to drivers.
-import { route, ok, fail } from '../http'
-import { settings } from '../db'
+import { ok, fail, type Router } from '../http'
 import { ship } from '../domain/shipRequests'
 
-if (settings.testHooks) {
-  route('POST', '/__test/shipRequest/ship', (ctx) => {
-    const done = ship(Number(ctx.body.orderId))
+export function register(router: Router): void {
+  router.open.post('/__test/shipRequest/ship', (ctx) => {
+    const done = ship(ctx.body.orderId)
     return 'refused' in done ? fail(done.refused) : ok({ orderId: done.orderId, orderStatus: done.orderStatus })
-  }, { auth: false })
+  })
 }
