@@ -6,7 +6,7 @@ const NO_RIGHT_SELLER = '13900000002'
 const SHELL = 'pages/index/SellerView/index'
 
 const shell = (page: Page) => page.locator(`[data-page="${SHELL}"]`).last()
-const bar = (page: Page) => shell(page).locator('.seller-bar-item')
+const bar = (page: Page) => shell(page).locator('.seller-bar .bottom-bar-item')
 
 async function openShell(page: Page, standIn: StandIn, phone?: string): Promise<string> {
   const token = phone ? (await standIn.signIn(page, phone)).token : ''
