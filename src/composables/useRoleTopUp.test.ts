@@ -103,6 +103,32 @@ describe('seller top-up', () => {
     expect(fakeServer.to('/business/businessRecharge')[0].data.money).toBe(0)
   })
 
+  it.each([
+    ['12.5', 12.5],
+    [' 300 ', 300],
+  ])('a typed %j goes as %j', async (typed, sent) => {
+    const w = open()
+    await flushPromises()
+    await w.findAll('.recharge-input')[0].setValue(typed)
+    await w.find('.recharge-shot').trigger('click')
+    await flushPromises()
+    await w.find('.recharge-submit').trigger('click')
+    await flushPromises()
+    expect(fakeServer.to('/business/businessRecharge')[0].data.money).toBe(sent)
+  })
+
+  it.each(['1e3', '0x10', 'abc', '12,5'])('a typed %j is refused before anything is sent', async (typed) => {
+    const w = open()
+    await flushPromises()
+    await w.findAll('.recharge-input')[0].setValue(typed)
+    await w.find('.recharge-shot').trigger('click')
+    await flushPromises()
+    await w.find('.recharge-submit').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['请输入正确的充值金额'])
+    expect(fakeServer.to('/business/businessRecharge')).toHaveLength(0)
+  })
+
   it('a seller under review is told to wait whatever is filled in', async () => {
     localStorage.setItem('flowStatus', '1')
     const w = open()
