@@ -154,7 +154,7 @@ describe('relay messaging', () => {
     const upload = async (bytes: Buffer, kind: string) => {
       const form = new FormData()
       form.append('kind', kind)
-      form.append('file', new Blob([bytes]), 'f')
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'f')
       const r = await fetch(`http://${base}/realtime/files`, { method: 'POST', headers: { Authorization: 'Bearer ' + token, appkey: APPKEY }, body: form })
       return (await r.json()) as { code: number; data: { url: string } | null }
     }
