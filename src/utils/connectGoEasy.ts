@@ -4,17 +4,11 @@
 // rings alike; other roles connect for their notices only.
 import { $GoEasy, type RealtimeClient } from '@/platform/realtime'
 import { restapi } from '@/lib/restapi'
+import type { CurrentUser } from './chat'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { isApprovedUser, type User } from './routeByRole'
-
-/** The messaging identity kept under the storage key `currentUser`. */
-export interface CurrentUser {
-  id: string
-  name: string
-  avatar: string
-}
 
 function hasToken(): boolean {
   const t = getStorageSync<string>('token')
