@@ -7,7 +7,7 @@ import { onMounted, onUnmounted, reactive, ref } from 'vue'
 import { $GoEasy, $GRTC, IM_EVENT, RTC_EVENT, type Conversation, type ConversationsContent } from '@/platform/realtime'
 import { openPage } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { storedToken } from '@/utils/auth'
+import { hasToken } from '@/api/session'
 import { readCurrentUser, type CurrentUser } from '@/utils/chat'
 import { subscribeGroups } from '@/utils/connectGoEasy'
 
@@ -134,7 +134,7 @@ export function useConversations() {
 
   onMounted(() => {
     const who = readCurrentUser()
-    if (!storedToken() || !who) return
+    if (!hasToken() || !who) return
     started = true
     me.value = who
     showLoading('')

@@ -5,15 +5,11 @@
 import { $GoEasy, type RealtimeClient } from '@/platform/realtime'
 import { restapi } from '@/lib/restapi'
 import type { CurrentUser } from './chat'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
+import { hasToken } from '@/api/session'
 import { isApprovedUser, type User } from './routeByRole'
-
-function hasToken(): boolean {
-  const t = getStorageSync<string>('token')
-  return typeof t === 'string' && t !== ''
-}
 
 function validUserId(userId: unknown): string | null {
   if (typeof userId === 'number' && Number.isFinite(userId)) return String(userId)

@@ -13,7 +13,6 @@
 // the open connection's closes it and opens a new one.
 import { TIMEOUT_SOCKET } from '@/config'
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { storedToken } from '@/utils/auth'
 import { showNoticeBanner } from './banner'
 import { applyBadge } from './badge'
 import { createImPart, type MediaKind } from './im'
@@ -156,7 +155,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
 
   function open(): void {
     retryTimer = null
-    const token = storedToken()
+    const token = settings.token?.() ?? ''
     if (!token) {
       status = 'disconnected'
       failAll(failure(401, '未登录'))
