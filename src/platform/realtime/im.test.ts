@@ -3,7 +3,7 @@ import { createRelayClient } from './relay'
 import { installFakeSockets } from '@/platform/socket.testing'
 import { IM_EVENT, type ImMessage, type RealtimeSettings } from './types'
 
-const settings: RealtimeSettings = { host: 'ws://x/realtime', appkey: 'BC-' + 'a'.repeat(32), modules: ['pubsub', 'im'], allowNotification: true }
+const settings: RealtimeSettings = { host: 'ws://x/realtime', appkey: 'BC-' + 'a'.repeat(32), modules: ['pubsub', 'im'], allowNotification: true, token: () => JSON.parse(localStorage.getItem('token') ?? '""') }
 let fake: ReturnType<typeof installFakeSockets>
 
 beforeEach(() => {

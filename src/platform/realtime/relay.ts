@@ -127,7 +127,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
   )
 
   async function uploadToStore(kind: MediaKind, file: Blob): Promise<string> {
-    const token = storedToken()
+    const token = settings.token?.() ?? ''
     let answer: { status: number; text: string }
     try {
       answer = await uploadFile({ url: fileStoreUrl(settings.host), file, name: 'file', formData: { kind }, headers: { Authorization: 'Bearer ' + token, appkey: settings.appkey } })
@@ -346,7 +346,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     connect(opts: ConnectOptions) {
       const wanted = identityOf(opts)
       if (status !== 'disconnected') {
-        const sameToken = storedToken() === usedToken
+        const sameToken = (settings.token?.() ?? '') === usedToken
         const sameId = !wanted.id || wanted.id === identity.id
         if (sameToken && sameId) {
           if (status === 'connected') safe(opts.onSuccess)
