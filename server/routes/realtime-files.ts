@@ -7,10 +7,9 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { onRaw } from '../app'
-import { resolveUser } from '../http'
-import { settings } from '../db'
-import { parseMultipart } from './common'
+import { bearerOf, resolveUser, type Router } from '../http'
+import { db, settings, type ChatFile } from '../db'
+import { receiveUpload } from './common'
 
 export const FILES_PATH = '/realtime/files'
 const APPKEY = /^[A-Za-z]{2}-[0-9a-f]{32}$/
@@ -58,18 +57,8 @@ const ALLOWED: Record<Exclude<FileKind, 'file'>, readonly string[]> = {
   audio: ['webm', 'ogg', 'mp3', 'wav', 'm4a', 'mp4'],
 }
 
-interface StoredFile {
-  name: string
-  ext: string
-  type: string
-  kind: FileKind
-  userId: number
-}
-
-const files = new Map<string, StoredFile>()
-
 /** The stored file behind a file-store address, when `userId` uploaded it. */
-export function ownFile(address: unknown, userId: number, kinds: readonly FileKind[]): StoredFile | null {
+export function ownFile(address: unknown, userId: number, kinds: readonly FileKind[]): ChatFile | null {
   if (typeof address !== 'string' || address.length > 512) return null
   let path: string
   try {
@@ -78,12 +67,8 @@ export function ownFile(address: unknown, userId: number, kinds: readonly FileKi
     return null
   }
   const m = new RegExp(`^${FILES_PATH}/([0-9a-f-]{36}\\.[a-z0-9]{2,4})$`).exec(path)
-  const f = m ? files.get(m[1]) : undefined
+  const f = m ? db.chatFile.get(m[1]) : undefined
   return f && f.userId === userId && kinds.includes(f.kind) ? f : null
-}
-
-export function clearChatFiles(): void {
-  files.clear()
 }
 
 function answer(res: ServerResponse, body: unknown): true {
@@ -92,72 +77,54 @@ function answer(res: ServerResponse, body: unknown): true {
   return true
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size <= limit) chunks.push(c)
-      else chunks.length = 0
-    })
-    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : null))
-    req.on('error', reject)
-  })
-}
-
 function origin(req: IncomingMessage): string {
   const host = String(req.headers.host ?? '')
   return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://localhost'
 }
 
 async function upload(req: IncomingMessage, res: ServerResponse): Promise<true> {
-  // Route and credentials first, the body after.
-  const auth = String(req.headers.authorization ?? '')
-  const user = resolveUser(auth.startsWith('Bearer ') ? auth.slice(7).trim() : '')
+  // Credentials first, the body after.
+  const user = resolveUser(bearerOf(req.headers.authorization))
   if (!validAppkey(String(req.headers.appkey ?? ''))) return answer(res, { code: 401, msg: '应用密钥无效', data: null })
   if (!user) return answer(res, { code: 401, msg: '登录已失效', data: null })
-  const body = await readBody(req, MAX_CHAT_FILE + 64 * 1024)
+  const got = await receiveUpload(req, MAX_CHAT_FILE, MAX_CHAT_FILE + 64 * 1024)
   if (settings[NO_FILE_STORAGE]) return answer(res, { code: 507, msg: '未开通文件存储', data: null })
-  if (!body) return answer(res, { code: 413, msg: '文件不能超过20MB', data: null })
-  const parts = parseMultipart(body, String(req.headers['content-type'] ?? ''))
-  const file = parts?.find((p) => p.name === 'file' && p.fileName !== undefined)
-  const kindText = parts?.find((p) => p.name === 'kind')?.data.toString('utf8') ?? ''
+  if (got.kind === 'tooBig') return answer(res, { code: 413, msg: '文件不能超过20MB', data: null })
+  const kindText = got.kind === 'file' ? got.fields.kind : ''
   const kind: FileKind | null = kindText === 'image' || kindText === 'video' || kindText === 'audio' || kindText === 'file' ? kindText : null
-  if (!file || !file.data.length || !kind) return answer(res, { code: 400, msg: '请选择要上传的文件', data: null })
-  const found = sniff(file.data)
+  if (got.kind !== 'file' || !got.data.length || !kind) return answer(res, { code: 400, msg: '请选择要上传的文件', data: null })
+  const found = sniff(got.data)
   if (kind !== 'file' && (!found || !ALLOWED[kind].includes(found.ext))) return answer(res, { code: 400, msg: '文件格式不支持', data: null })
   const s = found ?? { ext: 'bin', type: 'application/octet-stream' }
   const name = `${randomUUID()}.${s.ext}`
   try {
     mkdirSync(FILE_DIR, { recursive: true })
-    writeFileSync(join(FILE_DIR, name), file.data)
+    writeFileSync(join(FILE_DIR, name), got.data)
   } catch (e) {
     console.error('[im] could not keep the file', e)
     return answer(res, { code: 500, msg: '文件保存失败', data: null })
   }
-  files.set(name, { name, ext: s.ext, type: s.type, kind, userId: user.userId })
+  db.chatFile.insert({ name, ext: s.ext, type: s.type, kind, userId: user.userId })
   return answer(res, { code: 200, msg: '上传成功', data: { url: `${origin(req)}${FILES_PATH}/${name}` } })
 }
 
-onRaw(async (req, res, url) => {
-  if (url.pathname === FILES_PATH && req.method === 'POST') return upload(req, res)
-  const m = new RegExp(`^${FILES_PATH}/([0-9a-f-]{36}\\.[a-z0-9]{2,4})$`).exec(url.pathname)
-  if (!m || req.method !== 'GET') return false
-  const f = files.get(m[1])
-  const path = join(FILE_DIR, m[1])
-  if (!f || !existsSync(path)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-    res.end('not found')
+export function register(router: Router): void {
+  router.raw(async (req, res, url) => {
+    if (url.pathname === FILES_PATH && req.method === 'POST') return upload(req, res)
+    const m = new RegExp(`^${FILES_PATH}/([0-9a-f-]{36}\\.[a-z0-9]{2,4})$`).exec(url.pathname)
+    if (!m || (req.method !== 'GET' && req.method !== 'HEAD')) return false
+    const f = db.chatFile.get(m[1])
+    const path = join(FILE_DIR, m[1])
+    if (!f || !existsSync(path)) return false
+    const media = f.kind !== 'file'
+    res.writeHead(200, {
+      'Content-Type': media ? f.type : 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'",
+      'Cache-Control': 'private, max-age=3600',
+      ...(media ? {} : { 'Content-Disposition': 'attachment' }),
+    })
+    res.end(req.method === 'HEAD' ? undefined : readFileSync(path))
     return true
-  }
-  const media = f.kind !== 'file'
-  res.writeHead(200, {
-    'Content-Type': media ? f.type : 'application/octet-stream',
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'private, max-age=3600',
-    ...(media ? {} : { 'Content-Disposition': 'attachment' }),
   })
-  res.end(readFileSync(path))
-  return true
-})
+}

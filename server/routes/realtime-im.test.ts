@@ -1,29 +1,26 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startServer } from '../app'
+import { useTestServer } from '../testing'
 
+const srv = useTestServer({ testHooks: true })
 let base = ''
-let close: () => Promise<void>
 const open: WebSocket[] = []
 
-beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true })
-  base = `127.0.0.1:${s.port}`
-  close = s.close
+beforeEach(async () => {
+  base = srv.host
+  await srv.reset()
 })
-beforeEach(() => hook('/__test/reset', {}))
 afterEach(() => {
   for (const ws of open.splice(0)) ws.terminate()
 })
-afterAll(() => close())
 
 type Frame = Record<string, unknown>
 async function hook<T>(path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }> {
   const r = await fetch(`http://${base}/prod-api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return (await r.json()) as { code: number; msg: string; data: T }
 }
-const tokenOf = async (phone: string) => (await hook<{ token: string }>('/__test/login', { phone })).data.token
+const tokenOf = (phone: string) => srv.signIn(phone)
 const APPKEY = 'BC-' + '0123456789abcdef'.repeat(2)
 const b64 = (s: string) => Buffer.from(s).toString('base64url')
 

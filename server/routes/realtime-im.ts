@@ -2,12 +2,11 @@
 // The acting account is the connection's, bound to its bearer token; only a
 // connection made under that identity may use them. Every record a frame
 // carries is checked field by field before it is kept.
-import { addSeed, settings, table } from '../db'
-import { findUser } from '../accounts'
-import { Messaging, MessagingError, type ConversationRef, type Notification, type PartyData, type StoredMessage } from '../domain/messaging'
+import { settings, type ChatMessage } from '../db'
+import * as messaging from '../domain/messaging'
+import { MessagingError, type ConversationRef, type Notification } from '../domain/messaging'
 import { restapi } from '../../src/lib/restapi'
-import { seedChatMessages } from '../seed/messaging'
-import { clearChatFiles, ownFile, NO_FILE_STORAGE } from './realtime-files'
+import { ownFile, NO_FILE_STORAGE } from './realtime-files'
 
 export interface ImConn {
   userId: number
@@ -21,27 +20,6 @@ export interface ImRelay {
   /** Live connections of an account, made under its identity. */
   connsOf(userId: string): Iterable<ImConn>
 }
-
-function accountProfile(userId: string): PartyData | null {
-  if (!/^\d{1,12}$/.test(userId)) return null
-  const u = findUser(userId)
-  if (!u) return null
-  const seller = table<{ userId: number; company?: string; companyPhotoUrl?: string }>('businessAuth').find((b) => b.userId === u.userId)
-  const buyer = table<{ userId?: number; company?: string }>('customerAuth').find((b) => b.userId === u.userId)
-  return { name: seller?.company || buyer?.company || u.nickName || '', avatar: seller?.companyPhotoUrl || u.avatarUrl || '' }
-}
-
-export const messaging = new Messaging({ accountProfile, group: (id) => restapi.findGroupById(id) })
-// Runs after the accounts are seeded: the demo messages name their sellers.
-addSeed('messaging', () => {
-  messaging.clear()
-  clearChatFiles()
-  delete settings[NO_FILE_STORAGE]
-  const start = Date.now()
-  for (const m of seedChatMessages) messaging.send(m.from, { type: m.scene ?? 'private', id: m.to }, m.type, { ...m.payload }, undefined, start - m.ago * 60000)
-  // Senders have read what came before their own messages; the cement seller has read the buyer's answer too.
-  messaging.markRead('203', { type: 'private', id: '101' })
-}, 90)
 
 export const HISTORY_MAX = 100
 const MAX_TEXT = 5000
@@ -135,14 +113,14 @@ function sendTo(relay: ImRelay, userIds: Iterable<string>, frame: (userId: strin
   }
 }
 
-/** Tells every connection of the members of `key` its new conversation list. */
-export function conversationsChanged(relay: ImRelay, key: string): void {
-  sendTo(relay, messaging.membersOf(key), (id) => ({ op: 'im.conversations', content: messaging.latest(id) }))
+/** Tells every connection of the members of `conv` its new conversation list. */
+export function conversationsChanged(relay: ImRelay, conv: string): void {
+  sendTo(relay, messaging.membersOf(conv), (id) => ({ op: 'im.conversations', content: messaging.latest(id) }))
 }
 
 /** Fans a new message out: the other side with its notification, the sender's other connections without. */
-export function delivered(relay: ImRelay, key: string, m: StoredMessage, from?: ImConn): void {
-  for (const id of messaging.membersOf(key)) {
+export function delivered(relay: ImRelay, m: ChatMessage, from?: ImConn): void {
+  for (const id of messaging.membersOf(m.conv)) {
     const mine = id === m.senderId
     const frame = { op: 'im.message', message: messaging.messageView(m.messageId, id), ...(mine ? {} : { notification: m.notification }) }
     for (const c of relay.connsOf(id)) {
@@ -151,17 +129,18 @@ export function delivered(relay: ImRelay, key: string, m: StoredMessage, from?: 
       c.send(frame)
     }
   }
-  conversationsChanged(relay, key)
+  conversationsChanged(relay, m.conv)
 }
 
 /** Read, recalled: each side's copy of the records changes. */
-export function updated(relay: ImRelay, key: string, messages: StoredMessage[], op: 'im.updated' | 'im.deleted' = 'im.updated'): void {
+export function updated(relay: ImRelay, conv: string, messages: ChatMessage[], op: 'im.updated' | 'im.deleted' = 'im.updated'): void {
   if (!messages.length) return
-  sendTo(relay, messaging.membersOf(key), (id) => ({
+  sendTo(relay, messaging.membersOf(conv), (id) => ({
     op,
-    messages: messages.map((m) => messaging.messageView(m.messageId, id) ?? { ...m, senderData: messaging.profile(m.senderId), status: 'success', read: false }),
+    // A deleted message is no longer kept: its last state goes out as it was.
+    messages: messages.map((m) => messaging.messageView(m.messageId, id) ?? { ...m, conv: undefined, notification: undefined, senderData: messaging.profile(m.senderId), status: 'success', read: false }),
   }))
-  conversationsChanged(relay, key)
+  conversationsChanged(relay, conv)
 }
 
 /** Handles one im.* frame of `c`; answers the value for the ack, throws a MessagingError to refuse. */
@@ -199,8 +178,8 @@ export function imOperation(relay: ImRelay, c: ImConn, f: Record<string, unknown
       return { messages: messaging.history(me, ref, before, limit) }
     }
     case 'im.read': {
-      const { key, turned } = messaging.markRead(me, refOf({ id: f.id, type: f.type }))
-      if (turned.length) updated(relay, key, turned)
+      const { conv, turned } = messaging.markRead(me, refOf({ id: f.id, type: f.type }))
+      if (turned.length) updated(relay, conv, turned)
       else sendTo(relay, [me], () => ({ op: 'im.conversations', content: messaging.latest(me) }))
       return null
     }
@@ -209,8 +188,8 @@ export function imOperation(relay: ImRelay, c: ImConn, f: Record<string, unknown
       const to = refOf(m.to)
       const type = str(m.type, 32) ?? bad('消息类型无效')
       const payload = payloadOf(type, m.payload, c.userId)
-      const { key, message } = messaging.send(me, to, type, payload, notificationOf(m.notification))
-      delivered(relay, key, message, c)
+      const message = messaging.send(me, to, type, payload, notificationOf(m.notification))
+      delivered(relay, message, c)
       return { message: messaging.messageView(message.messageId, me) }
     }
     default:

@@ -1,5 +1,7 @@
 // Demo conversations of the demo buyer (101): written by the sellers and the
 // buyer some hours ago, oldest first. `ago` is minutes before the server start.
+import type { Tables } from '../db'
+import * as messaging from '../domain/messaging'
 
 export interface SeedChatMessage {
   from: string
@@ -18,3 +20,10 @@ export const seedChatMessages: readonly SeedChatMessage[] = [
   { from: '201', to: '101', ago: 280, type: 'text', payload: { text: '每吨85元，量大可以再谈。' } },
   { from: '202', to: 'group-sand', scene: 'group', ago: 120, type: 'text', payload: { text: '今天长兴这边河砂涨价了。' } },
 ]
+
+export function seedMessaging(_t: Tables): void {
+  const start = Date.now()
+  for (const m of seedChatMessages) messaging.send(m.from, { type: m.scene ?? 'private', id: m.to }, m.type, { ...m.payload }, undefined, start - m.ago * 60000)
+  // Senders have read what came before their own messages; the cement seller has read the buyer's answer too.
+  messaging.markRead('203', { type: 'private', id: '101' })
+}

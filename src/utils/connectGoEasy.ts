@@ -6,9 +6,8 @@ import { $GoEasy, type RealtimeClient } from '@/platform/realtime'
 import { restapi } from '@/lib/restapi'
 import type { CurrentUser } from './chat'
 import { setStorageSync } from '@/platform/storage'
-import { request } from '@/api/request'
-import { api } from '@/api/endpoints'
 import { hasToken } from '@/api/session'
+import { fetchCertification } from '@/api/certification'
 import { isApprovedUser, type User } from './routeByRole'
 
 function validUserId(userId: unknown): string | null {
@@ -79,8 +78,7 @@ export async function connectGoEasy(user: User | null | undefined): Promise<void
   }
   let company = ''
   try {
-    const res = await request<{ company?: unknown } | null>(api.authGetDetail, { authId: user.authId ?? '' })
-    const c = res.data?.company
+    const c = (await fetchCertification<{ company?: unknown }>('customer', user.authId ?? ''))?.company
     company = typeof c === 'string' ? c : ''
   } catch (e) {
     console.log('[im] certification record not loaded', (e as { msg?: string })?.msg)
