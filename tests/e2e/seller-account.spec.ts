@@ -1,24 +1,15 @@
-import type { Page } from '@playwright/test'
-import { test, expect, expectPath } from './fixtures'
+import { test, expect, expectPath, PNG, frameOf as frame, relaunchAt } from './fixtures'
 
 const SELLER = '13900000001' // user 201, balance 200000
 const SHELL = 'pages/index/SellerView/index'
 const BALANCE = 'pages/index/SellerView/my/balanceList'
 const RECHARGE = 'pages/index/SellerView/my/rechargeBalance'
 
-type Seam = { relaunch(url: string): Promise<boolean> }
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8dfc0f01f000680027f104c1be10000000049454e44ae426082',
-  'hex',
-)
-
-const frame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
 
 test('the seller tops up with a screenshot, sees it booked once approved, and logs out clean', async ({ page, standIn, consoleErrors }) => {
   const { token } = await standIn.signIn(page, SELLER)
   await page.goto(standIn.url)
-  await page.evaluate((u) => (window as unknown as { __trelvasco: Seam }).__trelvasco.relaunch(u), '/' + SHELL)
+  await relaunchAt(page, '/' + SHELL)
   await expectPath(page, SHELL)
   // Signed in and approved: the app is on the seller's notice channel.
   const subscribers = async () => (await standIn.call<{ count: number }>('/__test/realtime/subscribers', { channel: '201' })).data.count

@@ -1,16 +1,11 @@
-import type { Page } from '@playwright/test'
-import { test, expect, expectPath, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf as on, relaunchAt as relaunch, type StandIn } from './fixtures'
 
 const SHIPPING_BUYER = '13800000002' // 申城路桥, Shanghai, shipping right
 const SELLER = '13900000001'
 const FORM = 'subpages/buyerView/fahuo'
 const LIST = 'subpages/buyerView/deliveryList'
 
-async function relaunch(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __trelvasco: { relaunch(url: string): Promise<boolean> } }).__trelvasco.relaunch(u), url)
-}
 
-const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
 
 async function shipRequestsOf(standIn: StandIn, token: string, role: 'customer' | 'business', orderStatus = '') {
   const r = await fetch(`${standIn.url}prod-api/${role}/productOrder/getShipOrderList?pageNum=1&pageSize=10&orderStatus=${orderStatus}`, { headers: { Authorization: 'Bearer ' + token } })
