@@ -10,7 +10,8 @@ import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { shown } from '@/utils/display'
 import { specRows } from '@/subpages/buyerView/purchaseRules'
-import type { CustomerAuth, Id } from '@/types/records'
+import type { Id } from '@/types/records'
+import { useCertification } from './useCertification'
 import type { CustomerDetailInfo, PurchaseProduct, ShipCostRate, ShipCostTable } from '@/types/purchase'
 
 export interface PurchaseSources {
@@ -52,14 +53,14 @@ export function usePurchaseSources(): PurchaseSources {
     }, failed('product'))
   }
 
+  const cert = useCertification('customer')
   function loadRecipient(authId: Id | null): void {
-    request<CustomerAuth>(api.authGetDetail, { authId: authId ?? '' }).then((res) => {
-      const r = res.data
-      if (!r || typeof r !== 'object') return
+    void cert.load(authId ?? '').then((r) => {
+      if (!r) return
       authName.value = shown(r.name)
       authPhone.value = shown(r.userVo?.phone)
       buyerRegion.value = region(r)
-    }, failed('certification record'))
+    })
   }
 
   function loadBalance(): void {
