@@ -78,7 +78,7 @@ describe('the seller transport legs', () => {
     expect(c[0].find('[data-test="freight"]').text()).toBe('预估运费(实际运费以卸货重量为准)¥432.00')
     expect(c[0].text()).toContain('评分：4.9分 ｜ 运力值：860｜载重：32吨')
     expect(c[0].find('.card-no-value').text()).toBe('CG71001-1')
-    expect(c[0].text()).not.toContain('卸货重量')
+    expect(c[0].text()).not.toContain('卸货重量：')
     expect(c.map((x) => x.find('[data-test="chip"]').exists() && x.find('[data-test="chip"]').classes('hot'))).toEqual([false, true, false, true, true, false])
     await c[2].find('.btn').trigger('click')
     await vi.waitFor(() => expect(h.top()).toBe(TRACK))
