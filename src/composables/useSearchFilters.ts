@@ -9,7 +9,7 @@ import { reactive, ref } from 'vue'
 import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { showToast } from '@/platform/ui'
-import type { CategoryNode, ParamGroup, ParamTag, RegionRow } from '@/types/product'
+import type { CategoryNode, ParamGroup, ParamTag, RegionRow } from '@/domain/product'
 
 /** A selected row, with its 1-based position in its column. */
 export type Picked<T> = T & { currentIndex: number }

@@ -4,7 +4,7 @@
 // parties swapped; everything here is keyed by which side fills it in.
 // Pure rules only: no Vue, no requests.
 
-import type { Id, Num } from '@/types/records'
+import type { Id, Num } from './records'
 
 /** Who fills in the form: the seller (picks a buyer) or the buyer (picks a seller). */
 export type ShipRole = 'business' | 'customer'
