@@ -2,6 +2,7 @@
 // account, top-up requests and their states, and refunds. Amounts and states
 // may arrive as numbers or numeric texts and compare by value.
 import type { Id, Num } from './records'
+import { readNumber } from './values'
 
 /** One member level of the top-up page, in the server's order. */
 export interface MemberLevel {
@@ -66,7 +67,7 @@ const RECHARGE_LABELS: ReadonlyArray<{ text: string; color: string }> = [
 
 /** Label and colour of a top-up state on the buyer's list; null for any other value. */
 export function rechargeStatusLabel(v: unknown): { text: string; color: string } | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  const n = readNumber(v)
   return Number.isInteger(n) && n >= 0 && n < RECHARGE_LABELS.length ? RECHARGE_LABELS[n] : null
 }
 
@@ -76,7 +77,7 @@ export function rechargeStatusLabel(v: unknown): { text: string; color: string }
  * not a number, so a tile never reads "NaN".
  */
 export function levelMoneyText(needMoney: unknown): string {
-  const n = typeof needMoney === 'number' ? needMoney : typeof needMoney === 'string' && needMoney.trim() !== '' ? Number(needMoney) : NaN
+  const n = readNumber(needMoney)
   if (!Number.isFinite(n)) return ''
   // Rounded at ten places, then printed: binary fractions leave no tail of 9s.
   const v = Number((n / 10000).toFixed(10))

@@ -2,6 +2,7 @@
 // `orderItemComment` (a driver, on a transport item). Both carry the same
 // fields except the key of what is rated.
 import type { Id, Num } from './records'
+import { readNumber } from './values'
 
 /** The fields a buyer writes, shared by both kinds. */
 export interface CommentFields {
@@ -48,7 +49,7 @@ export type EvaluateType = 1 | 2
 
 /** Reads the page's `type` by value; anything but 1 or 2 is unknown. */
 export function toEvaluateType(v: unknown): EvaluateType | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  const n = readNumber(v)
   return n === 1 || n === 2 ? n : undefined
 }
 

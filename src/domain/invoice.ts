@@ -3,18 +3,13 @@
 // the application the buyer sends.
 import { plainText as text } from './display'
 import type { CustomerAuth, Id, Num, ProductOrder } from './records'
-
-function asNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
+import { readNumber } from './values'
 
 /** A purchase order's invoicing flag: 0 none asked for, 1 invoiced, 2 under review. */
 export type IsInvoice = 0 | 1 | 2
 
 export function toIsInvoice(v: unknown): IsInvoice | undefined {
-  const n = asNumber(v)
+  const n = readNumber(v)
   return n === 0 || n === 1 || n === 2 ? n : undefined
 }
 
@@ -34,7 +29,7 @@ export function isInvoiceLabel(v: unknown, where: 'list' | 'details' = 'list'): 
 export type InvoiceStatus = 0 | 1 | 2
 
 export function toInvoiceStatus(v: unknown): InvoiceStatus | undefined {
-  const n = asNumber(v)
+  const n = readNumber(v)
   return n === 0 || n === 1 || n === 2 ? n : undefined
 }
 

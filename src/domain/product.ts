@@ -2,7 +2,6 @@
 // trees the product search filters by, and the purchase draft that the product
 // page hands to the purchase screen under the storage key `joinCart`.
 import type { Id, Num } from './records'
-import type { CommentRow as ListedComment } from './comment'
 
 /** One specification pair of a SKU. */
 export interface SkuTag {
@@ -26,7 +25,7 @@ export interface Product {
   name?: string
   company?: string
   price?: Num
-  canProvideAmount?: Num
+  canProvideAmount?: Num | null
   city?: string
   area?: string
   /** Pictures and videos of the carousel, joined by ",". */
@@ -52,12 +51,6 @@ export interface PurchaseDraft {
   /** Not JSON: the first SKU's tag names joined by ",". */
   tagsJson: string
   Price: Num
-}
-
-/** A comment row as the product's comment list shows it. */
-export interface CommentRow extends ListedComment {
-  /** `imagesUrl` split once, when the row arrives. */
-  images?: string[]
 }
 
 /** One row of a region level (province, city or district). */
@@ -128,11 +121,6 @@ export function skuTagNames(tags: SkuTag[]): string {
 export function splitUrls(text: unknown): string[] {
   if (typeof text !== 'string' || text === '') return []
   return text.split(',').filter((u) => u !== '')
-}
-
-/** A comment row with its photo list split once, as it arrives. */
-export function withPhotos(row: CommentRow): CommentRow {
-  return { ...row, images: splitUrls(row.imagesUrl) }
 }
 
 const PICTURE_EXT = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'svg', 'webp']

@@ -8,9 +8,9 @@ export type { OrderCost } from './records'
 /** One row of the platform's freight price table; shown only, never computed with. */
 export interface ShipCostRate {
   /** A distance band in km, e.g. "0-50". */
-  configName: string
+  configName?: string
   /** Price per ton and km in that band. */
-  configValue: Num
+  configValue?: Num
 }
 
 /** The answer `data` of the freight table: the rows under `price`. */
@@ -23,12 +23,6 @@ export type PurchaseMode = 0 | 1
 
 /** The hand-over record under the storage key `joinCart` (see product.ts). */
 export type { PurchaseDraft } from './product'
-
-/** One specification pair of a SKU, as its `tagsJson` text holds them. */
-export interface PurchaseSkuTag {
-  specificationsName?: string
-  name?: string
-}
 
 /** The fields of a product that the purchase screen reads. */
 export interface PurchaseProduct {

@@ -3,7 +3,8 @@
 // the order of the form checks, the request bodies and the figures we derive.
 import { calculate } from './calculate'
 import { shown } from './display'
-import { fixed2 } from './values'
+import { fixed2, readNumber } from './values'
+import { parseTagsJson } from './product'
 import type { Id, Num, OrderCost } from './records'
 import type {
   ChangedEntryBody,
@@ -11,7 +12,6 @@ import type {
   NewOrderBody,
   PurchaseDraft,
   PurchaseMode,
-  PurchaseSkuTag,
 } from './purchase'
 
 /** The smallest amount in tons that can be ordered. */
@@ -161,35 +161,18 @@ export function shownOrZero(v: unknown): string {
  * such figure and the screen shows 0.00 rather than "NaN" or "Infinity".
  */
 export function averageShipCost(q: OrderCost, amount: Num): string {
-  const ship = toNumber(q.totalShipCost)
-  const km = toNumber(q.distance)
-  const tons = toNumber(amount)
+  const ship = readNumber(q.totalShipCost)
+  const km = readNumber(q.distance)
+  const tons = readNumber(amount)
   const v = ship / km / tons
   return Number.isFinite(v) ? fixed2(v) : '0.00'
-}
-
-function toNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
 }
 
 export { fixed2 }
 
 /** The SKU specification rows of a SKU's `tagsJson` text; bad JSON gives none. */
 export function specRows(tagsJson: unknown): Array<{ name: string; value: string }> {
-  if (typeof tagsJson !== 'string' || tagsJson.trim() === '') return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(tagsJson)
-  } catch {
-    console.warn('[joinCart] unreadable specification of the product')
-    return []
-  }
-  if (!Array.isArray(parsed)) return []
-  return parsed
-    .filter((t): t is PurchaseSkuTag => !!t && typeof t === 'object')
-    .map((t) => ({ name: shown(t.specificationsName), value: shown(t.name) }))
+  return parseTagsJson(tagsJson).map((t) => ({ name: t.specificationsName, value: t.name }))
 }
 
 /**
@@ -201,6 +184,6 @@ export function stepTotal(total: Num, payMoney: unknown, op: '+' | '-'): string 
   const money = typeof payMoney === 'number' || typeof payMoney === 'string' ? payMoney : NaN
   const next = calculate(total, money as Num, op)
   if (Number.isFinite(next)) return fixed2(next)
-  const prev = toNumber(total)
+  const prev = readNumber(total)
   return Number.isFinite(prev) ? fixed2(prev) : '0.00'
 }

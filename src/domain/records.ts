@@ -3,19 +3,14 @@
 // so "3" and 3 are the same state. Fields the server may leave out are
 // optional: screens show their own fallback ("0", empty) instead of crashing.
 
+import { readNumber } from './values'
+
 export type { ApiResponse, PagedResponse } from './api'
 
 /** An id as the server sends it. */
 export type Id = number | string
 /** A number that may arrive as a numeric text. */
 export type Num = number | string
-
-/** Reads a state sent as a number or a numeric text; anything else is NaN. */
-function asNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 // ---------------------------------------------------------------- banners
 
@@ -224,7 +219,7 @@ export const ORDER_ITEM_STATUS_DETAIL_LABELS: Readonly<Record<OrderItemStatus, s
 }
 
 export function toOrderItemStatus(s: unknown): OrderItemStatus | undefined {
-  const n = asNumber(s)
+  const n = readNumber(s)
   return Number.isInteger(n) && n >= 0 && n <= 5 ? (n as OrderItemStatus) : undefined
 }
 
@@ -247,7 +242,7 @@ export const ENTER_LABELS: Readonly<Record<OrderItemEnter, string>> = {
 
 /** Chip text of the site flag; empty for an unknown flag. */
 export function enterLabel(e: unknown): string {
-  const n = asNumber(e)
+  const n = readNumber(e)
   return Number.isInteger(n) && n >= 0 && n <= 3 ? ENTER_LABELS[n as OrderItemEnter] : ''
 }
 

@@ -1,24 +1,6 @@
 // Records of the buyer's storefront lists: banners' answer, product cards,
 // the place lookup.
-import type { Banner, Id, Num } from './records'
-
-/** A seller's product as the storefront lists show it. */
-export interface Product {
-  productId: Id
-  name?: string
-  coverUrl?: string
-  company?: string
-  /** Price per ton. */
-  price?: Num
-  /** Tons in stock. */
-  canProvideAmount?: Num | null
-  province?: string
-  city?: string
-  area?: string
-  /** The seller's certification record id. */
-  authId?: Id
-  businessId?: Id
-}
+import type { Banner } from './records'
 
 /** The banners' answer: the home's background entry and the carousel. */
 export interface BannerSet {
