@@ -1,8 +1,8 @@
 // What one row of the driver's waybill list shows, from the waybill alone, and
 // the list's filter tabs. The row offers only the action the state and step
 // call for; the server decides whether it is accepted.
-import { toOrderItemStatus, type OrderItem } from '@/types/records'
-import { driverStatusBadge, getUpladStepText, hasException, isAllWeighed } from '@/types/orderItem'
+import { toOrderItemStatus, type OrderItem } from './records'
+import { driverStatusBadge, getUpladStepText, hasException, isAllWeighed } from './orderItem'
 import { shown } from '@/utils/display'
 
 /** Filter tabs of the list: text and the state filter sent with each page. */
