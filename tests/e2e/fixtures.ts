@@ -101,3 +101,14 @@ export async function currentPath(page: Page): Promise<string> {
 export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path)
 }
+
+/**
+ * Puts the browser at a place (WGS-84, as a device reports it) with the
+ * location permission granted; later calls move it, and a running position
+ * watch in the page reports each move.
+ */
+export async function placeBrowserAt(page: Page, latitude: number, longitude: number): Promise<void> {
+  const context = page.context()
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude, longitude, accuracy: 10 })
+}
