@@ -110,6 +110,7 @@ export function useWaybillList() {
   })
 
   return {
+    list,
     signedIn,
     current,
     status,
