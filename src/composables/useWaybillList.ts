@@ -6,7 +6,7 @@ import { onUnmounted, ref, shallowRef, watch } from 'vue'
 import { api } from '@/api/endpoints'
 import { request, type Answer } from '@/api/request'
 import { usePagedList } from './usePagedList'
-import { getStorageSync } from '@/platform/storage'
+import { hasToken } from '@/api/session'
 import { openPage } from '@/platform/router'
 import { useDriverStore } from '@/store/modules/driver'
 import { getLocationPermission, stopLocation } from '@/utils/tracking'
@@ -18,8 +18,7 @@ export const COUNTDOWN_RELOAD_MS = 3000
 
 export function useWaybillList() {
   const driver = useDriverStore()
-  const token = getStorageSync<string>('token')
-  const signedIn = typeof token === 'string' && token !== ''
+  const signedIn = hasToken()
   const current = ref(Number(driver.orderCurrentIndex) || 0)
   const status = ref(tabStatus(current.value))
   /** The waybill in transport found at creation; its points are the ones sent. */

@@ -3,6 +3,7 @@
 // before the server confirms receipt by itself. States, steps and flags may
 // arrive as numbers or numeric texts; they are compared by value.
 import { toOrderItemStatus, type OrderItem, type OrderItemStatus, type UploadStep } from './records'
+import { readDecimal } from '../domain/values'
 
 export interface StatusBadge {
   text: string
@@ -25,8 +26,8 @@ export function driverStatusBadge(s: unknown): StatusBadge | null {
 }
 
 export function toUploadStep(v: unknown): UploadStep | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isInteger(n) && n >= 0 && n <= 5 ? (n as UploadStep) : undefined
+  const n = readDecimal(v)
+  return n !== null && Number.isInteger(n) && n >= 0 && n <= 5 ? (n as UploadStep) : undefined
 }
 
 /** The due weighing step's button text; none once all is recorded. */
@@ -55,11 +56,11 @@ export function isAllWeighed(item: Pick<OrderItem, 'uploadStep'>): boolean {
 }
 
 export function hasException(item: Pick<OrderItem, 'exception'>): boolean {
-  return Number(item.exception) === 1
+  return readDecimal(item.exception) === 1
 }
 
 /** Milliseconds until the automatic receipt; 0 or less once it has passed (or is unknown). */
 export function receiptTimeLeft(countTime: unknown, now: number): number {
-  const t = typeof countTime === 'number' ? countTime : typeof countTime === 'string' && countTime.trim() !== '' ? Number(countTime) : NaN
-  return Number.isFinite(t) ? t - now : 0
+  const t = readDecimal(countTime)
+  return t === null ? 0 : t - now
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderItem } from '@/types/records'
+import type { OrderItem } from './records'
 import { tabStatus, waybillRow } from './waybillRow'
 
 function item(s: number, more: Partial<OrderItem> = {}): OrderItem {
