@@ -1,5 +1,7 @@
 import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
+import './styles/tokens.css'
+import './styles/base.css'
 import { store } from './store'
 import { api } from './api/endpoints'
 import { request } from './api/request'
