@@ -2,10 +2,12 @@
 // an accepted action or an ended count-down, and the tracking check that
 // resumes position updates for a waybill already in transport. It lives as
 // long as the Order tab that creates it.
-import { onUnmounted, ref, shallowRef, watch } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { api } from '@/api/endpoints'
 import { request, type Answer } from '@/api/request'
 import { usePagedList } from './usePagedList'
+import { usePageTimers } from './usePageTimers'
+import { onPageGone } from './onPageGone'
 import { hasToken } from '@/api/session'
 import { openPage } from '@/platform/router'
 import { useDriverStore } from '@/store/modules/driver'
@@ -26,8 +28,7 @@ export function useWaybillList() {
   /** The waybill of the open weighing popup (a step may start tracking for it). */
   const Infos = shallowRef<OrderItem | null>(null)
   const confirmFlag = ref(false)
-  let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = usePageTimers()
 
   const list = usePagedList<OrderItem>({
     name: 'waybills',
@@ -52,7 +53,7 @@ export function useWaybillList() {
   async function trackingCheck(): Promise<void> {
     try {
       const res = await request<unknown, OrderItem>(api.driverOrderItem, { orderItemStatus: 2 })
-      if (!alive) return
+      if (!timers.alive()) return
       const first = Array.isArray(res.rows) ? res.rows[0] : undefined
       if (!first) return
       currentItemId.value = first.itemId
@@ -74,11 +75,7 @@ export function useWaybillList() {
   }
 
   function finish(): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) void driverOrderItem()
-    }, COUNTDOWN_RELOAD_MS)
-    timers.add(t)
+    timers.later(() => void driverOrderItem(), COUNTDOWN_RELOAD_MS)
   }
 
   function onRefresherRefresh(): void {
@@ -101,12 +98,8 @@ export function useWaybillList() {
     void trackingCheck()
   }
 
-  onUnmounted(() => {
-    alive = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-    list.clear()
-  })
+  // Answers still on the way when the tab goes are dropped with its list.
+  onPageGone(() => list.clear())
 
   return {
     list,
