@@ -136,3 +136,37 @@ export async function authorize(scope: string): Promise<void> {
   }
   if (state !== 'granted') throw new Error(`authorize:fail ${scope} denied`)
 }
+
+// ---------------------------------------------------------------- camera
+
+/** Whether the camera may be used; a device without one passes (typed entry stands in). */
+export type CameraAsker = () => Promise<boolean>
+
+const browserCamera: CameraAsker = async () => {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  if (!media?.getUserMedia) return true
+  try {
+    const stream = await media.getUserMedia({ video: true, audio: false })
+    stream.getTracks().forEach((t) => t.stop())
+    return true
+  } catch (e) {
+    const name = (e as { name?: string })?.name
+    return !(name === 'NotAllowedError' || name === 'SecurityError')
+  }
+}
+
+let cameraAsker: CameraAsker = browserCamera
+
+/** Test seam: what the system answers when the camera is asked for (null restores the browser's). */
+export function setCameraAsker(fn: CameraAsker | null): void {
+  cameraAsker = fn ?? browserCamera
+}
+
+/** Asks the system for the camera; false when the user refused it. */
+export async function requestCameraPermission(): Promise<boolean> {
+  try {
+    return await cameraAsker()
+  } catch {
+    return false
+  }
+}
