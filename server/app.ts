@@ -29,6 +29,7 @@ import * as customerAccount from './routes/customer/account'
 import * as customerCertification from './routes/customer/certification'
 import * as businessCertification from './routes/business/certification'
 import * as driverCertification from './routes/driver/certification'
+import * as driverOrderItems from './routes/driver/orderItems'
 
 const FAMILIES: Registrar[] = [
   auth.register,
@@ -46,6 +47,7 @@ const FAMILIES: Registrar[] = [
   customerCertification.register,
   businessCertification.register,
   driverCertification.register,
+  driverOrderItems.register,
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -138,6 +138,9 @@ export interface RateRow {
 /** A transport item as the stand-in keeps it: the item plus its parent order. */
 export interface StoredItem extends OrderItem {
   orderId: number
+  /** The driver's exception report; no screen reads it back. */
+  exceptionImages?: string
+  exceptionRemark?: string
 }
 
 export interface StoredTrackPoint extends TrackPoint {

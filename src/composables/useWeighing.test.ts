@@ -61,8 +61,8 @@ describe('the weighing checks', () => {
 let wrapper: VueWrapper | null = null
 let w: Weighing
 let r: ExceptionReport
-let reload: ReturnType<typeof vi.fn>
-let startTracking: ReturnType<typeof vi.fn>
+let reload: () => void
+let startTracking: () => void
 let toasts: string[]
 const row = (itemId: number, s: number, step: number): OrderItem => ({ itemId, customerId: 101, orderItemStatus: s as OrderItem['orderItemStatus'], uploadStep: step as OrderItem['uploadStep'] })
 
