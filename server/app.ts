@@ -30,6 +30,7 @@ import * as customerCertification from './routes/customer/certification'
 import * as businessCertification from './routes/business/certification'
 import * as driverCertification from './routes/driver/certification'
 import * as driverOrderItems from './routes/driver/orderItems'
+import * as mapService from './routes/mapService'
 
 const FAMILIES: Registrar[] = [
   auth.register,
@@ -48,6 +49,7 @@ const FAMILIES: Registrar[] = [
   businessCertification.register,
   driverCertification.register,
   driverOrderItems.register,
+  mapService.register,
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -17,6 +17,7 @@ import {
   type Shot,
 } from '../../domain/orderItems'
 import { addTrackPoint } from '../../domain/tracks'
+import { onFrame, sendToUser } from '../websocket'
 
 const byNewest = (a: StoredItem, b: StoredItem) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || Number(b.itemId) - Number(a.itemId)
 
@@ -76,6 +77,18 @@ export function driverView(item: StoredItem) {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** Asks the driver's app where a trip on the road is; the answer becomes a track point. */
+export function askPosition(item: StoredItem): void {
+  if (Number(item.orderItemStatus) === 2) sendToUser(Number(item.driverId), { messageType: 'getPosition', orderId: item.itemId })
+}
+
+// The driver's answer to "getPosition" names the waybill it was asked for.
+onFrame((userId, frame) => {
+  if (frame.messageType !== 'getPosition') return
+  const item = ownItemAsDriver(userId, idOf(frame.orderId))
+  if (item) addTrackPoint(item, readDecimal(frame.latitude), readDecimal(frame.longitude), now())
+})
 
 export function register(router: Router): void {
   router.get('/driver/orderItem/list', (ctx) => {
