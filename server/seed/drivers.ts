@@ -84,5 +84,10 @@ function weighedAtUnloading(it: StoredItem, n: number, nowMs: number): void {
     it.uploadGrossWeight = 0
     it.uploadGrossImageUrl = ''
   }
+  if (step === 5 && !(Number(it.realShipCost) > 0)) {
+    const unloaded = Number(it.unloadingAmount) || Number(it.loadingAmount) || 30
+    it.unloadingAmount = unloaded
+    it.realShipCost = Math.round((Number(it.shipCost) || 0) * (unloaded / (Number(it.loadingAmount) || unloaded)) * 100) / 100
+  }
   it.countTime = n === 0 ? nowMs - 5 * MINUTE : nowMs + 2 * DAY + n * 3 * 60 * MINUTE
 }
