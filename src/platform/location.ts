@@ -1,3 +1,5 @@
+import { MAP_APP_LINK } from '@/config'
+
 // One-off position. The browser gives WGS-84; maps and the server in China use
 // GCJ-02, so positions are converted unless asked for raw. A native shell would
 // ask the system's location service directly.
@@ -241,5 +243,46 @@ export function fakePositionWatch(): { watch: PositionWatch; emit: (p: { latitud
     },
     emit: (p) => onFix?.({ latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy ?? 10 }),
     running: () => onFix !== null,
+  }
+}
+
+// ---------------------------------------------------------------- opening a place in a map app
+//
+// A native shell hands the coordinates to the phone's map app. The browser has
+// none, so the map's own link opens in the system browser (which a phone
+// hands to its map app when one is installed).
+
+export type PlaceOpener = (url: string) => boolean
+
+const browserOpener: PlaceOpener = (url) => {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') return false
+  // With noopener the browser hands back no window, so there is nothing more to learn here.
+  window.open(url, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+let placeOpener: PlaceOpener = browserOpener
+/** Test seam: replace what opening a place does (null restores the browser's). */
+export function setPlaceOpener(fn: PlaceOpener | null): void {
+  placeOpener = fn ?? browserOpener
+}
+
+/** Opens a place by its coordinates; false (and logged) when they are not a place or nothing can open it. */
+export function openLocation(opts: { latitude: unknown; longitude: unknown }): boolean {
+  const lat = typeof opts.latitude === 'number' ? opts.latitude : Number(opts.latitude)
+  const lng = typeof opts.longitude === 'number' ? opts.longitude : Number(opts.longitude)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || (opts.latitude ?? '') === '' || (opts.longitude ?? '') === '') {
+    console.warn('[location] not a place; the map is not opened')
+    return false
+  }
+  const url = MAP_APP_LINK.replace('{lng}', String(lng)).replace('{lat}', String(lat))
+  try {
+    const opened = placeOpener(url)
+    if (!opened) console.warn('[location] no map app to open the place')
+    else console.log('[location] place opened')
+    return opened
+  } catch (e) {
+    console.warn('[location] the map could not be opened', e)
+    return false
   }
 }
