@@ -1,13 +1,13 @@
 // Every table of the stand-in with the type of its rows. Records the app also
 // reads take the app's record types; the stand-in adds what it keeps for
 // itself (owners, secrets, decisions). This is the one place that names them.
-import type { Banner, BusinessAuth, CustomerAuth, DriverAuth, Num, OrderCost, OrderItem, ProductOrder } from '../../src/types/records'
-import type { MemberLevel, PayeeAccount, RechargeStatus } from '../../src/types/account'
-import type { InvoiceStatus } from '../../src/types/invoice'
-import type { TrackPoint } from '../../src/types/buyerOrders'
+import type { Banner, BusinessAuth, CustomerAuth, DriverAuth, Num, OrderCost, OrderItem, ProductOrder } from '../../src/domain/records'
+import type { MemberLevel, PayeeAccount, RechargeStatus } from '../../src/domain/account'
+import type { InvoiceStatus } from '../../src/domain/invoice'
+import type { TrackPoint } from '../../src/domain/buyerOrders'
 import { Table } from './table'
 
-export type { OrderStatus } from '../../src/types/records'
+export type { OrderStatus } from '../../src/domain/records'
 export type { ProductOrder, OrderItem, OrderCost, CustomerAuth, InvoiceStatus, RechargeStatus, MemberLevel, PayeeAccount }
 
 // ---------------------------------------------------------------- accounts
@@ -217,11 +217,13 @@ export interface StoredInvoice {
 
 // ---------------------------------------------------------------- balance
 
-/** A top-up request as the stand-in keeps it. */
+/** A top-up request as the stand-in keeps it; the payer fields keep the buyer's names for both roles. */
 export interface StoredRecharge {
   rechargeId: number
   outTradeNo: string
   userId: number
+  /** Whose balance it tops up: a buyer's (the default) or a seller's certification record. */
+  role?: 'customer' | 'business'
   authId: number
   money: number
   customerBank: string

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useDriverStore } from '@/store/modules/driver'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import * as router from '@/platform/router'
-import type { OrderItem } from '@/types/records'
+import type { OrderItem } from '@/domain/records'
 import { useWaybillList } from './useWaybillList'
 
 const { request, tracking } = vi.hoisted(() => ({

@@ -12,8 +12,8 @@ import { hasToken } from '@/api/session'
 import { openPage } from '@/platform/router'
 import { useDriverStore } from '@/store/modules/driver'
 import { getLocationPermission, stopLocation } from '@/utils/tracking'
-import { tabStatus } from '@/types/waybillRow'
-import type { Id, OrderItem } from '@/types/records'
+import { tabStatus } from '@/domain/waybillRow'
+import type { Id, OrderItem } from '@/domain/records'
 
 /** The wait after a count-down ends before the list shows what the server made of it. */
 export const COUNTDOWN_RELOAD_MS = 3000

@@ -3,7 +3,7 @@
 // call for; the server decides whether it is accepted.
 import { toOrderItemStatus, type OrderItem } from './records'
 import { driverStatusBadge, getUpladStepText, hasException, isAllWeighed } from './orderItem'
-import { shown } from '../utils/display'
+import { shown } from './display'
 
 /** Filter tabs of the list: text and the state filter sent with each page. */
 export const WAYBILL_TABS: ReadonlyArray<{ text: string; status: string }> = [

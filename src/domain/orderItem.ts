@@ -3,7 +3,7 @@
 // before the server confirms receipt by itself. States, steps and flags may
 // arrive as numbers or numeric texts; they are compared by value.
 import { toOrderItemStatus, type OrderItem, type OrderItemStatus, type UploadStep } from './records'
-import { readDecimal } from '../domain/values'
+import { readDecimal } from './values'
 
 export interface StatusBadge {
   text: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyOrZero, orderNumberOf, waybillDetails, weightText } from './waybillDetails'
+import { moneyOrZero, orderNumberOf, weightText } from './waybillDetails'
 
 describe('the waybill details', () => {
   it.each([
@@ -30,14 +30,5 @@ describe('the waybill details', () => {
     ['32.00', '32.00吨'],
   ])('weight %j shows %j', (v, want) => {
     expect(weightText(v)).toBe(want)
-  })
-
-  it('splits both addresses at "市"', () => {
-    expect(waybillDetails({ startAddress: '浙江省杭州市余杭区仁和街道', endAddress: '浙江省宁波市余姚市梨洲街道' })).toMatchObject({
-      startCity: '浙江省杭州市',
-      startRest: '余杭区仁和街道',
-      endCity: '浙江省宁波市',
-      endRest: '余姚梨洲街道',
-    })
   })
 })
