@@ -74,6 +74,21 @@ describe('page stack', () => {
     expect(names()).toEqual(['C'])
   })
 
+  it('a second open of the same page and query while the first is still opening is ignored', async () => {
+    await openPage('/' + paths.A)
+    const first = openPage('/' + paths.C + '?id=7')
+    const again = openPage('/' + paths.C + '?id=7')
+    const other = openPage('/' + paths.C + '?id=8')
+    expect(await first).toBe(true)
+    expect(await again).toBe(false)
+    expect(await other).toBe(true)
+    await settle()
+    expect(stack.map((e) => e.query.id ?? '')).toEqual(['', '7', '8'])
+    // Once it has opened, the same page may be opened again on purpose.
+    expect(await openPage('/' + paths.C + '?id=7')).toBe(true)
+    expect(stack).toHaveLength(4)
+  })
+
   it('hands every query value to the page as decoded text', async () => {
     await openPage('/' + paths.B + '?ids=3&name=%E7%A2%8E%E7%9F%B3&empty=')
     await settle()
