@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { back, openPage, relaunch, replacePage, resetStack, stack } from './router'
 import { onHide, onLoad, onShow, onUnload } from './page'
+import { showActionSheet, showModal } from './ui'
 import { findPage, type PageRow } from '@/pages'
 
 const events: string[] = []
@@ -87,6 +88,27 @@ describe('page stack', () => {
     // Once it has opened, the same page may be opened again on purpose.
     expect(await openPage('/' + paths.C + '?id=7')).toBe(true)
     expect(stack).toHaveLength(4)
+  })
+
+  it('a page that gets covered has its open confirmation dismissed as a cancel, so no "确定" can act on it', async () => {
+    // The dialogs' controls load on first use; have them ready before the clock matters.
+    await import('./vantDialogs')
+    await openPage('/' + paths.B)
+    await settle()
+    const answer = showModal({ title: '提示', content: '确认收货吗？' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull(), { timeout: 15000 })
+    await openPage('/' + paths.C)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement | null)?.style.display ?? 'none').toBe('none'), { timeout: 15000 })
+  })
+
+  it('a covered page\'s open action sheet is dismissed as a cancel', async () => {
+    await openPage('/' + paths.B)
+    await settle()
+    const picked = showActionSheet(['拍照', '相册'])
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), { timeout: 15000 })
+    await openPage('/' + paths.C)
+    await expect(picked).resolves.toBe(-1)
   })
 
   it('hands every query value to the page as decoded text', async () => {

@@ -2,6 +2,7 @@
 import { reactive, markRaw, type Component } from 'vue'
 import { findPage, type PageRow } from '@/pages'
 import { ENTRY_PAGE } from '@/config'
+import { dismissOverlays } from './ui'
 
 export type PageQuery = Record<string, string>
 export type LifecycleName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -102,6 +103,8 @@ function refuse(url: string): false {
 }
 
 function coverTop(): void {
+  // What the covered page had open closes with it (as a cancel).
+  dismissOverlays()
   const t = top()
   if (t && t.visible) {
     t.visible = false
@@ -110,6 +113,7 @@ function coverTop(): void {
 }
 
 function close(entry: PageEntry): void {
+  if (entry.visible) dismissOverlays()
   if (entry.loaded) fire(entry, 'unload')
   entry.hooks.clear()
 }
