@@ -22,27 +22,23 @@ export interface ChooseImageOptions {
 
 let open: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null
 
-/**
- * Lets the user pick pictures; resolves with them in pick order, or with an
- * empty list when the pick was cancelled.
- */
-export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
-  const count = Math.max(1, Math.floor(opts.count ?? 1))
+/** One file input standing in for the system picker; resolves with the picked files (none when cancelled). */
+function pickFiles(accept: 'image' | 'video', multiple: boolean, camera = false): Promise<File[]> {
   // A picker whose dialog was closed without a cancel event ends empty now.
   open?.finish([])
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (opts.camera) input.setAttribute('capture', 'environment')
+    input.accept = accept + '/*'
+    input.multiple = multiple
+    if (camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.dataset.picker = 'image'
+    input.dataset.picker = accept
     const finish = (files: File[]) => {
       if (open?.input !== input) return
       open = null
       input.remove()
-      resolve(files.slice(0, count).map((file) => ({ file, path: URL.createObjectURL(file) })))
+      resolve(files)
     }
     open = { input, finish }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
@@ -50,6 +46,16 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/**
+ * Lets the user pick pictures; resolves with them in pick order, or with an
+ * empty list when the pick was cancelled.
+ */
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
+  const count = Math.max(1, Math.floor(opts.count ?? 1))
+  const files = await pickFiles('image', count > 1, opts.camera)
+  return files.slice(0, count).map((file) => ({ file, path: URL.createObjectURL(file) }))
 }
 
 /** Frees the local address of a picked picture the page no longer shows. */
@@ -96,26 +102,8 @@ export const media = { chooseImage, releaseImage, previewImage, saveImageToPhoto
 // ---------------------------------------------------------------- video, sound, voice
 
 /** Lets the user pick one video; resolves with it, or null when the pick was cancelled. */
-export function chooseVideo(): Promise<File | null> {
-  open?.finish([])
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'video/*'
-    input.style.display = 'none'
-    input.dataset.picker = 'video'
-    const finish = (files: File[]) => {
-      if (open?.input !== input) return
-      open = null
-      input.remove()
-      resolve(files[0] ?? null)
-    }
-    open = { input, finish }
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => finish([]))
-    document.body.appendChild(input)
-    input.click()
-  })
+export async function chooseVideo(): Promise<File | null> {
+  return (await pickFiles('video', false))[0] ?? null
 }
 
 /** One sound player for a page: a source, play, stop, and word when a playback ends or is stopped. */
