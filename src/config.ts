@@ -45,6 +45,12 @@ export const STATIC_OSS_URL: string = env.VITE_STATIC_OSS_URL || `${origin()}/st
 /** The chat's emoji pictures: the folder "emoji/" of that store. */
 export const EMOJI_URL: string = STATIC_OSS_URL + 'emoji/'
 
+/** Place search of the map service behind the place picker (the stand-in answers it). */
+export const MAP_PLACES_URL: string = env.VITE_MAP_PLACES_URL || `${origin()}/mapservice/places`
+
+/** The map app's link for one place; {lng} and {lat} are replaced by the coordinates (GCJ-02). */
+export const MAP_APP_LINK: string = env.VITE_MAP_APP_LINK || 'https://uri.amap.com/marker?position={lng},{lat}&coordinate=gaode'
+
 /** The host that serves the hosted pages (manual, privacy policy, track map). */
 export function hostedPage(name: string): string {
   return BASE_URL.replace(/\/prod-api\/?$/, '') + '/' + encodeURIComponent(name)
