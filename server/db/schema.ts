@@ -168,6 +168,8 @@ export interface StoredItem extends OrderItem {
   /** The driver's exception report; no screen reads it back. */
   exceptionImages?: string
   exceptionRemark?: string
+  /** 1 once the waybill's freight is in a withdrawal (under review or paid). */
+  isWithdraw?: 0 | 1
 }
 
 export interface StoredTrackPoint extends TrackPoint {
@@ -252,6 +254,56 @@ export interface StoredRefund {
 export interface StoredFeedback {
   feedbackId: number
   userId: number
+  content: string
+  createTime: string
+}
+
+// ---------------------------------------------------------------- the driver's earnings
+
+/** A bank card of a driver. */
+export interface StoredBank {
+  bankId: number
+  userId: number
+  name: string
+  bankName: string
+  bankNumber: string
+}
+
+/** Withdrawal states: 0 under review, 1 paid out, 2 refused (its waybills free again). */
+export type WithdrawState = 0 | 1 | 2
+
+/** A withdrawal: the waybills it pays and the amount the stand-in worked out itself. */
+export interface StoredWithdraw {
+  withdrawId: number
+  outTradeNo: string
+  userId: number
+  itemIds: number[]
+  /** Whole cents, from the waybills' own freight. */
+  cents: number
+  bankId: number
+  bank: string
+  bankNumber: string
+  companyName: string
+  companyCode: string
+  account: string
+  invoiceImage: string
+  withdrawStatus: WithdrawState
+  remark: string
+  createTime: string
+}
+
+/** The platform's invoicing data that a withdrawing driver invoices to. */
+export interface InvoiceTo {
+  company: string
+  creditCode: string
+  bank: string
+  account: string
+  tax: string
+}
+
+/** A system message to the drivers. */
+export interface StoredSystemMessage {
+  messageId: number
   content: string
   createTime: string
 }
@@ -370,6 +422,10 @@ export function createTables() {
     rechargeRecord: new Table<StoredRecharge, 'user'>('rechargeRecord', { key: (r) => r.rechargeId, indexes: { user: (r) => r.userId } }),
     paybackMoney: new Table<StoredRefund, 'user'>('paybackMoney', { key: (r) => r.id, indexes: { user: (r) => r.userId } }),
     userFeedback: new Table<StoredFeedback, 'user'>('userFeedback', { key: (f) => f.feedbackId, indexes: { user: (f) => f.userId } }),
+    userBank: new Table<StoredBank, 'user'>('userBank', { key: (b) => b.bankId, indexes: { user: (b) => b.userId } }),
+    driverWithdraw: new Table<StoredWithdraw, 'user'>('driverWithdraw', { key: (w) => w.withdrawId, indexes: { user: (w) => w.userId } }),
+    driverConfig: new Table<InvoiceTo>('driverConfig', { key: () => '' }),
+    driverMessage: new Table<StoredSystemMessage>('driverMessage', { key: (m) => m.messageId }),
     oss: new Table<OssRecord, 'user'>('oss', { key: (o) => o.ossId, indexes: { user: (o) => o.userId } }),
     wsReceived: new Table<ReceivedFrame, 'user'>('wsReceived', { key: () => '', indexes: { user: (f) => f.userId } }),
     chatMessage: new Table<ChatMessage, 'conv'>('chatMessage', { key: (m) => m.messageId, indexes: { conv: (m) => m.conv } }),

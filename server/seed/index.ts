@@ -14,7 +14,8 @@ import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
 import { seedMessaging } from './messaging'
 import { seedDrivers } from './drivers'
+import { seedEarnings } from './earnings'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers, seedEarnings]) seed(t)
 }
