@@ -42,3 +42,8 @@ export function fixed2(v: number): string {
   const t = v.toFixed(2)
   return t === '-0.00' ? '0.00' : t
 }
+
+/** A record id as it may stand in an address: a whole number, or a text of digits only. */
+export function isIdText(v: unknown): boolean {
+  return typeof v === 'string' ? /^\d{1,19}$/.test(v) : typeof v === 'number' && Number.isInteger(v) && v > 0
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { billCells, billType, chosen, invoiceNeeded, isBillId, newSelection, step, sumOf, toggle, toggleAll, withdrawRefusal, type UserBill } from './withdrawal'
+import { billCells, billType, chosen, invoiceNeeded, newSelection, step, sumOf, toggle, toggleAll, withdrawRefusal, type UserBill } from './withdrawal'
 import type { OrderItem } from './records'
+import { isIdText } from './values'
 
 const row = (itemId: number, realShipCost: number | string, shipCost: number | string = realShipCost): OrderItem => ({ itemId, orderItemStatus: 5, realShipCost, shipCost })
 const three = () => newSelection([row(1, 0.1), row(2, 0.2), row(3, 1.005)])
@@ -84,7 +85,7 @@ describe('the withdrawal request checks', () => {
     ['1e3', false],
     ['', false],
   ])('bill id %j looks like an id: %s', (v, yes) => {
-    expect(isBillId(v)).toBe(yes)
+    expect(isIdText(v)).toBe(yes)
   })
 })
 

@@ -147,8 +147,3 @@ export function withdrawRefusal(card: UserBank | null, needInvoice: boolean, inv
   if (needInvoice && !invoiceImage) return '请上传发票'
   return null
 }
-
-/** A withdrawal id as it may stand in an address: digits only. */
-export function isBillId(v: unknown): boolean {
-  return typeof v === 'string' ? /^\d{1,19}$/.test(v) : typeof v === 'number' && Number.isInteger(v) && v > 0
-}
