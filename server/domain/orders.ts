@@ -101,8 +101,18 @@ function paidState(o: ProductOrder): string {
   return Number(o.includInvoice) === 1 ? 'waitShip' : 'waitAudit'
 }
 
-/** Pays a waiting order from the balance; the refusal text when it cannot. */
+/** Paid, by a pay or a settlement: the money was taken once and is never taken again. */
+function isPaid(o: ProductOrder): boolean {
+  return !['cart', 'waitPay', 'cancel', 'auditRefuse'].includes(String(o.orderStatus)) && typeof o.payTime === 'string' && o.payTime !== ''
+}
+
+/**
+ * Pays a waiting order from the balance; the refusal text when it cannot. A
+ * second pay of an order already paid (a retry after a lost answer) is the
+ * same success and charges nothing.
+ */
 export function pay(order: ProductOrder, auth: StoredCustomerAuth): string | null {
+  if (isPaid(order)) return null
   if (order.orderStatus !== 'waitPay') return '订单已支付或不可支付'
   if (!debit(auth, cents(order.payMoney))) return SHORT_BALANCE
   order.orderStatus = paidState(order)
@@ -112,8 +122,10 @@ export function pay(order: ProductOrder, auth: StoredCustomerAuth): string | nul
 
 /** Settles cart entries at once from the balance: all or none. Answers the yuan taken, or the refusal. */
 export function settle(entries: ProductOrder[], auth: StoredCustomerAuth): { payMoney: string } | string {
-  if (entries.some((o) => o.orderStatus !== 'cart')) return '购物车中没有这件商品'
   const sum = entries.reduce((s, o) => s + cents(o.payMoney), 0)
+  // A retry of a settlement whose answer was lost: the same entries, all paid together already.
+  if (entries.length && entries.every(isPaid) && new Set(entries.map((o) => o.payTime)).size === 1) return { payMoney: yuan(sum) }
+  if (entries.some((o) => o.orderStatus !== 'cart')) return '购物车中没有这件商品'
   if (!Number.isFinite(sum) || !debit(auth, sum)) return SHORT_BALANCE
   const at = now()
   for (const o of entries) {

@@ -43,6 +43,8 @@ export function register(router: Router): void {
     if ([customerBank, customerAccount, customerCompany].some((s) => s.length > MAX_TEXT)) return fail('付款信息过长')
     const shot = findOss(b.image)
     if (!shot || shot.userId !== me.userId) return fail('请上传打款截图')
+    // One transfer backs one top-up: a screenshot already sent is not taken again.
+    if (db.rechargeRecord.by('user', me.userId).some((r) => r.image === String(shot.ossId))) return fail('该截图已用于其他充值申请')
     submit(me, auth, { money, customerBank, customerAccount, customerCompany }, shot)
     return ok(null, '充值申请已提交')
   })

@@ -134,7 +134,7 @@ export function register(router: Router): void {
     const picked = []
     for (const id of ids) {
       const o = ownOrder(b.userId, id)
-      if (!o || o.orderStatus !== 'cart') return fail('购物车中没有这件商品')
+      if (!o) return fail('购物车中没有这件商品')
       picked.push(o)
     }
     const settled = settle(picked, b.auth)
