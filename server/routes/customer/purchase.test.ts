@@ -138,6 +138,10 @@ describe('purchase operations of the stand-in', () => {
   it('refuses bad orders with a message', async () => {
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ amount: 12 }, '最小购买数量为30吨'],
+      [{ amount: 1_000_001 }, '最大购买数量为1000000吨'],
+      [{ amount: '0x20' }, '购买数量有误'],
+      [{ amount: '1e3' }, '购买数量有误'],
+      [{ amount: '40' }, '下单成功'],
       [{ includInvoice: '' }, '请选择是否含票'],
       [{ businessId: 202 }, '商品信息有误'],
       [{ customerName: ' ' }, '收货人不能为空'],
