@@ -173,6 +173,8 @@ export const APP_CSP = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
+  // The control kit's icon font names its own host after the built-in copy.
+  "font-src 'self' data: https://at.alicdn.com http://at.alicdn.com",
   'img-src * data: blob:',
   'media-src * data: blob:',
   "connect-src 'self' ws: wss:",

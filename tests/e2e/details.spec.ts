@@ -35,6 +35,26 @@ test('a buyer opens a banner detail and sees its rich text without anything that
   expect(await content.locator('script, style').count()).toBe(0)
   expect(await content.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()).filter((a) => a.startsWith('on')))).toEqual([])
   expect(await content.locator('#link').getAttribute('href')).toBeNull()
-  // The refused picture is the only thing allowed to complain.
-  expect(consoleErrors.filter((e) => !e.includes('no-such-picture') && !e.includes('404'))).toEqual([])
+  // The refused picture is the only thing allowed to complain, besides the page's
+  // policy refusing the hostile handlers while the sanitiser reads them.
+  const policy = (e: string) => e.startsWith('Executing inline event handler violates the following Content Security Policy')
+  expect(consoleErrors.filter((e) => !e.includes('no-such-picture') && !e.includes('404') && !policy(e))).toEqual([])
+})
+
+test('server HTML cannot lay a screen of its own over the app', async ({ page, standIn }) => {
+  const overlay =
+    '<div id="fake" style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999;background:#fff">登录已过期</div>' +
+    '<div id="far" style="position:relative;top:-2000px;height:3000px;background:#fff">登录已过期</div>'
+  await standIn.call('/__test/bannerDetail', { bannerId: 1, content: '<p>活动说明</p>' + overlay })
+  await standIn.signIn(page, '13800000001')
+  await page.goto(standIn.url)
+  await page.evaluate((u) => window.__trelvasco!.relaunch(u), '/pages/other/Details?bannerId=1')
+  const content = page.locator('[data-page="pages/other/Details"] .content')
+  await expect(content.getByText('活动说明')).toBeVisible()
+  const box = (await content.boundingBox())!
+  // The top left of the window shows the app, not the text's fake screen.
+  const top = await page.evaluate(() => document.elementFromPoint(5, 5)?.closest('.content') === null)
+  expect(top).toBe(true)
+  const fake = (await content.locator('#fake').boundingBox())!
+  expect(fake.y).toBeGreaterThanOrEqual(box.y - 1)
 })
