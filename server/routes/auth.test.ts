@@ -78,7 +78,7 @@ describe('guessing a code', () => {
   afterEach(() => vi.useRealTimers())
 
   /** The code the server printed last for the phone. */
-  const printed = (log: ReturnType<typeof vi.spyOn>, phone: string) =>
+  const printed = (log: { mock: { calls: unknown[][] } }, phone: string) =>
     String(log.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes(phone)).pop()?.match(/(\d{6})$/)?.[1])
 
   it('cannot brute-force a random code: wrong tries count across new codes, then the phone is locked out', async () => {

@@ -4,6 +4,7 @@ import type { Tables } from '../db'
 import { seedAccounts } from './accounts'
 import { seedAuths } from './auths'
 import { seedCatalog } from './catalog'
+import { seedSellers } from './sellers'
 import { seedBuyerOrders } from './orders'
 import { seedPurchase } from './purchase'
 import { seedReviews } from './reviews'
@@ -13,5 +14,5 @@ import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
 }

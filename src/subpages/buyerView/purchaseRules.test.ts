@@ -151,7 +151,7 @@ describe('cart total', () => {
 })
 
 describe('the order a retry pays', () => {
-  const f = { customerId: 101, businessId: 201, productSku: 'a', amount: 30, productId: 8001, includInvoice: 1 as const, remark: '', customerName: '李', customerPhone: '138', isLoadingFee: '否', unloadingFee: '' }
+  const f = { customerId: 101, businessId: 201, productSku: 'a', amount: 30, productId: 8001, includInvoice: 1 as const, remark: '', customerName: '李', customerPhone: '138', isLoadingFee: '否' as const, unloadingFee: '' }
   it.each([
     ['nothing kept yet', null, f, null],
     ['the same values', keepOrder(newOrderBody(f, 1), 90001), f, 90001],
