@@ -35,10 +35,8 @@ test('a buyer opens a banner detail and sees its rich text without anything that
   expect(await content.locator('script, style').count()).toBe(0)
   expect(await content.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()).filter((a) => a.startsWith('on')))).toEqual([])
   expect(await content.locator('#link').getAttribute('href')).toBeNull()
-  // The refused picture is the only thing allowed to complain, besides the page's
-  // policy refusing the hostile handlers while the sanitiser reads them.
-  const policy = (e: string) => e.startsWith('Executing inline event handler violates the following Content Security Policy')
-  expect(consoleErrors.filter((e) => !e.includes('no-such-picture') && !e.includes('404') && !policy(e))).toEqual([])
+  // The refused picture is the only thing allowed to complain.
+  expect(consoleErrors.filter((e) => !e.includes('no-such-picture') && !e.includes('404'))).toEqual([])
 })
 
 test('server HTML cannot lay a screen of its own over the app', async ({ page, standIn }) => {

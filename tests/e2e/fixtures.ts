@@ -95,12 +95,16 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, {
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = []
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
+      // The page's policy refusing the handlers of hostile server HTML while the
+      // sanitiser parses it: the defence working, not a fault of the app.
+      if (m.type() === 'error' && !m.text().startsWith(CSP_HANDLER_REFUSED)) errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(String(e)))
     await use(errors)
   },
 })
+
+const CSP_HANDLER_REFUSED = 'Executing inline event handler violates the following Content Security Policy'
 
 export { expect }
 
