@@ -12,7 +12,8 @@ import { seedSearch } from './search'
 import { seedStorefront } from './storefront'
 import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
+import { seedMessaging } from './messaging'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging]) seed(t)
 }
