@@ -174,6 +174,9 @@ export interface StoredShipRequest extends ProductOrder {
 /** A transport item as the stand-in keeps it: the item plus its parent order. */
 export interface StoredItem extends OrderItem {
   orderId: number
+  /** The driver's exception report; no screen reads it back. */
+  exceptionImages?: string
+  exceptionRemark?: string
 }
 
 export interface StoredTrackPoint extends TrackPoint {

@@ -32,6 +32,13 @@ function keep(userId: number, frame: unknown): void {
   }
 }
 
+type FrameListener = (userId: number, frame: Record<string, unknown>) => void
+const frameListeners: FrameListener[] = []
+/** Families that act on what a driver's app sends (position answers). */
+export function onFrame(fn: FrameListener): void {
+  frameListeners.push(fn)
+}
+
 /** Frames the account sent, heartbeats left out. */
 export function receivedFrames(userId: number): readonly ReceivedFrame[] {
   return db.wsReceived.by('user', userId)
@@ -70,6 +77,14 @@ export function register(router: Router): void {
           return
         }
         keep(c.userId, frame)
+        if (!frame || typeof frame !== 'object') return
+        for (const fn of frameListeners) {
+          try {
+            fn(c.userId, frame as Record<string, unknown>)
+          } catch (e) {
+            console.error('[ws] frame handling failed', e)
+          }
+        }
       })
       ws.on('close', () => conns.delete(c))
       ws.on('error', () => conns.delete(c))

@@ -246,6 +246,19 @@ export function enterLabel(e: unknown): string {
   return Number.isInteger(n) && n >= 0 && n <= 3 ? ENTER_LABELS[n as OrderItemEnter] : ''
 }
 
+/** The weighing record that is due: 0 tare, 1 gross, 2 weigh bill at loading; 3 gross, 4 tare at unloading; 5 done. */
+export type UploadStep = 0 | 1 | 2 | 3 | 4 | 5
+
+/** What the waybill details read of a party's certification record. */
+export interface WaybillParty {
+  company?: string
+  phone?: string
+  companyPhoto?: string
+  companyPhotoUrl?: string
+  longitude?: Num
+  latitude?: Num
+}
+
 /** A transport item (waybill): one driver trip carrying part of a purchase order. */
 export interface OrderItem {
   itemId: Id
@@ -254,7 +267,14 @@ export interface OrderItem {
   /** On the details: the parent order's number + "-" + a suffix. */
   outTradeNo?: string
   orderItemStatus: OrderItemStatus | `${OrderItemStatus}`
+  /** The weighing record that is due (0-5). */
+  uploadStep?: UploadStep | `${UploadStep}`
   enter?: OrderItemEnter | `${OrderItemEnter}`
+  /** 1 once the driver has reported an exception. */
+  exception?: 0 | 1 | '0' | '1'
+  /** Epoch ms at which the server confirms receipt by itself. */
+  countTime?: Num
+  productName?: string
   customerId?: Id
   driverId?: Id
   driverName?: string
@@ -286,6 +306,21 @@ export interface OrderItem {
   enterTime?: string
   loadingTime?: string
   unloadingTime?: string
+  serviceCost?: Num
+  realServiceCost?: Num
+  loadingFee?: Num
+  unloadingFee?: Num
+  // Each weighing picture as its file id and its address.
+  tareImage?: string
+  grossImage?: string
+  netImage?: string
+  uploadGrossImage?: string
+  uploadTareImage?: string
+  /** Arrival at the buyer. */
+  arriveTime?: string
+  /** The parties' certification records, read by the waybill details. */
+  businessAuth?: WaybillParty | null
+  customerAuth?: WaybillParty | null
   /** The parent order, on the details; read for `productName`, `businessCompany`, `startAddress`, `payTime`. */
   orderVo?: Partial<ProductOrder> | null
 }
