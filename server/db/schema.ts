@@ -346,7 +346,7 @@ export function createTables() {
     customerAuth: new Table<StoredCustomerAuth, 'user'>('customerAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
     businessAuth: new Table<Seller, 'user'>('businessAuth', { key: (a) => a.authId, indexes: { user: (a) => a.userId } }),
     driverAuth: new Table<StoredDriverAuth, 'user'>('driverAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
-    product: new Table<Product>('product', { key: (p) => p.productId }),
+    product: new Table<Product, 'seller'>('product', { key: (p) => p.productId, indexes: { seller: (p) => p.authId } }),
     region: new Table<Region, 'parent'>('region', { key: (r) => r.code, indexes: { parent: (r) => r.parentCode } }),
     productCategories: new Table<Category>('productCategories', { key: (c) => c.categoriesId }),
     productParamGroup: new Table<ParamGroup, 'cate'>('productParamGroup', { key: () => '', indexes: { cate: (g) => g.cateId } }),

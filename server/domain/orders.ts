@@ -5,7 +5,7 @@
 //   waitReceive ──every trip received──▶ waitComment ──rated──▶ complete
 //
 // A cart entry may also change its amount or be deleted while it is in the cart.
-import { db, now, type Product, type ProductOrder, type StoredCustomerAuth } from '../db'
+import { db, now, type Product, type ProductOrder, type Seller, type StoredCustomerAuth } from '../db'
 import { debit } from './balance'
 import { cents, quote, unitPriceCents, yuan } from './pricing'
 
@@ -32,6 +32,19 @@ export function tradeNo(orderId: number): string {
   return `TV${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${orderId}`
 }
 
+/** The seller's and the product's fields an order carries. */
+export function orderParties(seller: Seller | undefined, p: Product) {
+  return {
+    businessId: p.businessId,
+    businessCompany: p.company,
+    businessName: seller?.company ?? p.company,
+    businessAuthVo: seller ? { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl } : null,
+    productId: p.productId,
+    productName: p.name,
+    productCoverUrl: p.coverUrl,
+  }
+}
+
 /** A purchase order or cart entry with the seller's and product's fields filled in by the server. */
 export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
   const p = o.product
@@ -42,13 +55,7 @@ export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
     outTradeNo: tradeNo(orderId),
     orderStatus: o.orderStatus,
     customerId: o.customerId,
-    businessId: p.businessId,
-    businessCompany: p.company,
-    businessName: seller?.company ?? p.company,
-    businessAuthVo: seller ? { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl } : null,
-    productId: p.productId,
-    productName: p.name,
-    productCoverUrl: p.coverUrl,
+    ...orderParties(seller, p),
     productPrice: unitPriceCents(p) / 100,
     productSku: o.productSku,
     amount: o.amount,

@@ -7,7 +7,7 @@ import { db, now, type Seller, type StoredBanner } from '../../db'
 import { readDecimal } from '../../../src/domain/values'
 
 function productCount(authId: number): number {
-  return db.product.filter((p) => p.authId === authId).length
+  return db.product.by('seller', authId).length
 }
 
 /** The seller record as buyers see it: no phone, no street address, no account id. */
