@@ -4,9 +4,10 @@ import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { pageHarness } from '@/testing/accountHarness'
 import type { MemberLevel } from '@/domain/account'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 const chooseImage = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/media', () => ({ chooseImage }))
 const uploadPicture = vi.hoisted(() => vi.fn())

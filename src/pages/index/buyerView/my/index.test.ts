@@ -6,9 +6,10 @@ import { useBuyersStore } from '@/store'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/router', async (orig) => {
   const real = await orig<typeof import('@/platform/router')>()
@@ -103,7 +104,7 @@ describe('My tab', () => {
         storedWhenAsked = JSON.parse(localStorage.getItem('user')!)
         expect(data).toEqual({ authId: 5001 })
       }
-      return base(url, data)
+      return base(url, data, 'GET')
     })
     const w = await create()
     expect(storedWhenAsked).toEqual(fresh)
