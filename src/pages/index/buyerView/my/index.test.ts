@@ -7,6 +7,7 @@ import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 import { pageHarness } from '@/testing/accountHarness'
 import { fakeServer } from '@/testing/fakeApi'
+import { storeSession } from '@/testing/records'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -21,10 +22,7 @@ const My = (await import('./index.vue')).default
 const RECORD = { authId: 5001, name: '李建国', levelName: '白银会员', ability: 320, balance: 50000, userVo: { coverUrl: '/demo/avatar-1.svg' } }
 
 function session(token: string, flow: unknown) {
-  localStorage.clear()
-  if (token) localStorage.setItem('token', JSON.stringify(token))
-  if (flow !== undefined) localStorage.setItem('flowStatus', JSON.stringify(flow))
-  localStorage.setItem('user', JSON.stringify({ userId: 101, authId: 5001, authStatus: 2 }))
+  storeSession({ token, flowStatus: flow, user: {} })
 }
 
 function answers(user: Record<string, unknown>, record: unknown) {
