@@ -134,4 +134,15 @@ describe('the hall list', () => {
     expect(list.loadingFlag.value).toBe(true)
     expect(list.PageList.value).toEqual([])
   })
+
+  it('a page bottom while page 1 is on its way asks for nothing', async () => {
+    list.driverOrderlist()
+    lists[0].answer({ code: 200, rows: rows(1, 10), total: 30 })
+    await settle()
+    list.restart()
+    list.nextPage()
+    expect(lists).toHaveLength(2)
+    expect(lists[1].aborted).toBe(false)
+    expect(lists[1].data.pageNum).toBe(1)
+  })
 })

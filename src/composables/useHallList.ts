@@ -117,7 +117,9 @@ export function useHallList(deps: HallListDeps) {
 
   /** The shell's page bottom: the next page, unless every card is here. */
   function nextPage(): void {
-    if (isLoading.value) return
+    // Emptying the cards for a new page 1 can itself reach the page bottom; a next
+    // page asked then would abort page 1 and append to nothing.
+    if (isLoading.value || loadingFlag.value) return
     if (total.value === PageList.value.length) {
       hideToast()
       showToast({ title: '没有更多数据了', icon: 'none', duration: 3000 })
