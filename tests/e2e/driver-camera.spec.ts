@@ -18,6 +18,8 @@ test('the camera reads the buyer’s QR code and the unloading scan is accepted'
   page.on('request', (r) => {
     if (!r.url().startsWith(standIn.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) elsewhere.push(r.url())
   })
+  // A returning driver: the hall's mode popup does not open over the bar.
+  await page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
   const { token } = await standIn.signIn(page, '13700000001')
   const running = (await fetch(standIn.url + 'prod-api/driver/orderItem/list?orderItemStatus=2', { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.json())).rows[0]
   await page.goto(standIn.url)

@@ -57,6 +57,8 @@ async function bannerSays(page: Page, body: string): Promise<Locator> {
 test('the driver carries a waybill through both scans and every weighing step; the buyer follows, confirms receipt, and the driver sees the details', async ({ page, browser, standIn }) => {
   test.setTimeout(90_000)
   const driver = await phone(browser)
+  // A returning driver: the hall's mode popup does not open over the bar.
+  await driver.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
   await startSignedIn(page, standIn, BUYER)
   const token = await startSignedIn(driver, standIn, DRIVER)
   const waybill = (await get<{ rows: Array<{ itemId: number; outTradeNo: string; orderId: number }> }>(standIn, '/driver/orderItem/list?orderItemStatus=0', token)).rows[0]
