@@ -36,6 +36,7 @@ import * as customerShipping from './routes/customer/shipping'
 import * as driverCertification from './routes/driver/certification'
 import * as driverOrderItems from './routes/driver/orderItems'
 import * as driverEarnings from './routes/driver/earnings'
+import * as driverAccount from './routes/driver/account'
 import * as driverHall from './routes/driver/hall'
 import * as mapService from './routes/mapService'
 
@@ -62,6 +63,7 @@ const FAMILIES: Registrar[] = [
   driverCertification.register,
   driverOrderItems.register,
   driverEarnings.register,
+  driverAccount.register,
   driverHall.register,
   mapService.register,
 ]

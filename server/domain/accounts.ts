@@ -35,10 +35,14 @@ export function registerPhone(phonenumber: string): Account {
   return account
 }
 
-/** Removes the account, its buyer record and its sessions. */
+/** Removes the account, its buyer or driver record (and a driver's cards) and its sessions. */
 export function removeAccount(me: Account): void {
   db.users.remove((u) => u.userId === me.userId)
   db.customerAuth.remove((a) => a.userId === me.userId)
+  if (me.userType === 'driver') {
+    db.driverAuth.remove((a) => a.userId === me.userId)
+    db.userBank.remove((b) => b.userId === me.userId)
+  }
   revokeTokens(me.userId)
 }
 

@@ -15,7 +15,8 @@ import { seedAccount } from './account'
 import { seedMessaging } from './messaging'
 import { seedDrivers } from './drivers'
 import { seedEarnings } from './earnings'
+import { seedDriverMessages } from './driverMessages'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers, seedEarnings]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers, seedEarnings, seedDriverMessages]) seed(t)
 }

@@ -10,13 +10,19 @@ export interface CertRow {
   target: string
 }
 
-type CertRole = 'customer' | 'business'
+type CertRole = 'customer' | 'business' | 'driver'
 
 const ROWS: Readonly<Record<CertRole, Readonly<Record<number, CertRow>>>> = {
   customer: {
     0: { label: '审核拒绝', color: '#F56C6C', target: '/pages/login/cartTips' },
     1: { label: '审核中', color: '#E6A23C', target: '/pages/login/ShenHeZhong' },
     2: { label: '已认证', color: '#00A5FF', target: '/subpages/login/buyAuthentication' },
+  },
+  // A rejected driver is shown the state too: the rejected page carries the reason.
+  driver: {
+    0: { label: '审核拒绝', color: '#F56C6C', target: '/pages/login/cartTips' },
+    1: { label: '审核中', color: '#E6A23C', target: '/pages/login/ShenHeZhong' },
+    2: { label: '已认证', color: '#00A5FF', target: '/subpages/login/driverAuthentication' },
   },
   business: {
     1: { label: '审核中', color: '#E6A23C', target: '/pages/login/ShenHeZhong' },
