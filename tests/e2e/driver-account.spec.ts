@@ -15,10 +15,12 @@ async function onTheRoad(page: Page, standIn: StandIn) {
   const points = async () => (await standIn.call<unknown[]>('/__test/track', { itemId: running.itemId })).data.length
   const seeded = await points()
   await placeBrowserAt(page, 30.25, 120.15)
+  // A returning driver: the hall's mode popup stays closed.
+  await page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
   await page.goto(standIn.url)
   await expectPath(page, SHELL)
   const shell = frame(page, SHELL)
-  await shell.getByText('订单', { exact: true }).last().click()
+  await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
   await expect.poll(points).toBe(seeded + 1)
   await expect.poll(() => socketsOf(standIn, DRIVER.userId)).toBe(1)
   await shell.locator('.bottom-bar-item', { hasText: '我的' }).click()
@@ -63,7 +65,7 @@ test('removing the account with a waybill on the road sends no further track poi
   expect((await standIn.call('/__test/login', { phone: DRIVER.phone })).code).not.toBe(200)
 })
 
-test('system messages open one by one, and feedback goes back after "提交成功"', async ({ page, standIn }) => {
+test('feedback goes back to the shell after "提交成功"', async ({ page, standIn }) => {
   await standIn.signIn(page, DRIVER.phone)
   await page.goto(standIn.url)
   await expectPath(page, SHELL)
