@@ -4,7 +4,9 @@
 // it was, so the screen keeps what it shows.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { fetchCertification } from '@/api/certification'
-import { errorMsg } from '@/api/request'
+import { errorMsg, request } from '@/api/request'
+import { api } from '@/api/endpoints'
+import * as session from '@/api/session'
 import type { Role } from '@/api/roles'
 import type { CustomerAuth, Id } from '@/domain/records'
 
@@ -13,6 +15,8 @@ export interface Certification<T> {
   loading: Ref<boolean>
   /** The record as answered (null when none, overtaken or failed). */
   load(authId?: Id | null): Promise<T | null>
+  /** Looks the signed-in account up again (stored whole as `user`), then loads its record. */
+  loadAfterLookup(): Promise<T | null>
 }
 
 export function useCertification<T extends object = CustomerAuth>(role: Role): Certification<T> {
@@ -38,5 +42,20 @@ export function useCertification<T extends object = CustomerAuth>(role: Role): C
     }
   }
 
-  return { record, loading, load }
+  async function loadAfterLookup(): Promise<T | null> {
+    let user: session.StoredUser
+    try {
+      const u = (await request<{ user?: session.StoredUser }>(api.getInfo)).data?.user
+      if (!u || typeof u !== 'object') throw { msg: 'no account in the answer' }
+      user = u
+    } catch (e) {
+      console.warn(`[${role}] account lookup failed`, errorMsg(e, ''))
+      return null
+    }
+    if (!alive) return null
+    session.saveSession({ user })
+    return load(user.authId ?? '')
+  }
+
+  return { record, loading, load, loadAfterLookup }
 }

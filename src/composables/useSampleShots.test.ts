@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const states = () => shots.shots.value.map((s) => s.done)
+const states = () => shots.pictures.value.map((s) => s.status === 'success')
 
 describe('the sample uploader', () => {
   it('lists picked pictures at once and marks them done one after another, a second apart', async () => {
@@ -33,8 +33,8 @@ describe('the sample uploader', () => {
   it('holds ten at most, and a delete mark removes one', async () => {
     for (let i = 0; i < 5; i++) await shots.add()
     await flushPromises()
-    expect(shots.shots.value).toHaveLength(10)
+    expect(shots.pictures.value).toHaveLength(10)
     shots.remove(0)
-    expect(shots.shots.value).toHaveLength(9)
+    expect(shots.pictures.value).toHaveLength(9)
   })
 })

@@ -1,10 +1,10 @@
 // The driver's account: system messages, feedback and account removal.
 // Always the token's own account.
 import { ok, fail, listed, type Router } from '../../http'
-import { db, now } from '../../db'
+import { db } from '../../db'
 import { removeAccount } from '../../domain/accounts'
+import { takeFeedback } from '../customer/account'
 
-const MAX_FEEDBACK = 500
 const newest = <T extends { createTime: string; messageId: number }>(a: T, b: T) => b.createTime.localeCompare(a.createTime) || b.messageId - a.messageId
 
 export function register(router: Router): void {
@@ -17,13 +17,7 @@ export function register(router: Router): void {
     return m ? ok(m, '查询成功') : fail('消息不存在')
   })
 
-  router.post('/driver/userFeedback/add', (ctx) => {
-    const content = typeof ctx.body.content === 'string' ? ctx.body.content : ''
-    if (content.trim() === '') return fail('请输入反馈内容')
-    if (content.length > MAX_FEEDBACK) return fail(`反馈内容不能超过${MAX_FEEDBACK}字`)
-    db.userFeedback.insert({ feedbackId: db.userFeedback.nextId(33500), userId: ctx.user.userId, content, createTime: now() })
-    return ok(null, '提交成功')
-  })
+  router.post('/driver/userFeedback/add', takeFeedback)
 
   router.delete('/driver/user/remove', (ctx) => {
     if (ctx.user.userType !== 'driver') return fail('仅司机账号可以在此注销')
