@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { checkKey, firstFailure } from './rules'
 import { rowKeys } from './form'
-import { BUSINESS_FIELDS, CUSTOMER_FIELDS, businessForm, customerForm } from './companyForm'
+import { businessForm, customerForm } from './companyForm'
+import { BUSINESS_FIELDS, CUSTOMER_FIELDS } from './fields'
 
 describe('company form formats', () => {
   // key, value → message (null: passes)

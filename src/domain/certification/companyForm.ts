@@ -4,24 +4,7 @@
 import { ACCOUNT, CREDIT_CODE, ID_CARD, MOBILE, isBlank, matchesOrBlank } from './patterns'
 import { check, required, type FormRecord, type RuleTable } from './rules'
 import { blankRecord, type CertFormDef, type DocTile, type FormRow } from './form'
-
-export const CUSTOMER_FIELDS = [
-  'name', 'idCard', 'phone', 'legalPerson', 'creditCode', 'company', 'posts', 'bank', 'account',
-  'province', 'city', 'area', 'address', 'latitude', 'longitude',
-  'idCardPhoto', 'idCardPhotoUrl', 'grantPhoto', 'grantPhotoUrl', 'companyPhoto', 'companyPhotoUrl',
-  'workshopPhoto', 'workshopPhotoUrl', 'materialPhoto', 'materialPhotoUrl',
-  'idCardFront', 'idCardFrontUrl', 'idCardBack', 'idCardBackUrl', 'license', 'licenseUrl',
-  'authStatus', 'bankPhoto', 'bankPhotoUrl',
-] as const
-
-export const BUSINESS_FIELDS = [
-  'name', 'idCard', 'phone', 'legalPerson', 'creditCode', 'company', 'posts', 'province', 'city', 'area',
-  'bank', 'account', 'latitude', 'longitude', 'address',
-  'idCardPhoto', 'idCardPhotoUrl', 'grantPhoto', 'grantPhotoUrl', 'companyPhoto', 'companyPhotoUrl',
-  'workshopPhoto', 'workshopPhotoUrl', 'materialPhoto', 'materialPhotoUrl',
-  'idCardFront', 'idCardFrontUrl', 'idCardBack', 'idCardBackUrl', 'license', 'licenseUrl',
-  'depositPhoto', 'depositPhotoUrl', 'authStatus', 'bankPhoto', 'bankPhotoUrl',
-] as const
+import { BUSINESS_FIELDS, CUSTOMER_FIELDS } from './fields'
 
 const START = { province: '选择地区' }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { checkKey, firstFailure } from './rules'
 import { rowKeys } from './form'
-import { DRIVER_FIELDS, driverForm, driverRules, nuclearLoadText } from './driverForm'
+import { driverForm, driverRules, nuclearLoadText } from './driverForm'
+import { DRIVER_FIELDS } from './fields'
 
 describe('rated load', () => {
   // traction, curb → load text, then what the vehicle-licence check says (with both pictures)

@@ -1,24 +1,12 @@
 // The driver's vehicle certification: rows with the affiliation branch and
 // the second driving licence, the rule table with its picture groups, and the
 // rated load worked out from the two masses the driver types.
-import { readDecimal, fixed2 } from '@/domain/values'
-import { calculate } from '@/utils/calculate'
+import { readDecimal, fixed2 } from '../values'
+import { calculate } from '../../utils/calculate'
 import { ACCOUNT, CONTACT, CREDIT_CODE, ID_CARD, MOBILE, PLATE, isBlank, matchesOrBlank } from './patterns'
 import { check, required, type FormRecord, type RuleItem, type RuleTable } from './rules'
 import { blankRecord, type CertFormDef, type DocTile, type FormRow } from './form'
-
-export const DRIVER_FIELDS = [
-  'name', 'idCard', 'phone', 'province', 'city', 'area', 'licensePlateNumber',
-  'idCardFront', 'idCardFrontUrl', 'idCardBack', 'idCardBackUrl', 'tractionTotal', 'curbWeight', 'nuclearLoad',
-  'drivingLicenseFront', 'drivingLicenseFrontUrl', 'drivingLicenseBack', 'drivingLicenseBackUrl',
-  'vehicleRegistrationFront', 'vehicleRegistrationFrontUrl', 'vehicleRegistrationBack', 'vehicleRegistrationBackUrl',
-  'transportPhoto', 'transportPhotoUrl', 'depositPhoto', 'depositPhotoUrl', 'authStatus',
-  'transportPhone', 'instituteCode', 'businessLicense', 'businessLicenseUrl',
-  'carFront', 'carFrontUrl', 'carTail', 'carTailUrl', 'carSide', 'carSideUrl',
-  'transportCompanyBankName', 'transportCompanyBankAccount', 'transportCompanyCarPolicy', 'transportCompanyCarPolicyUrl',
-  'driverPersonalBankName', 'driverPersonalBankAccount', 'driverIsHang', 'driverNum',
-  'secondDrivingLicenseFront', 'secondDrivingLicenseFrontUrl', 'secondDrivingLicenseBack', 'secondDrivingLicenseBackUrl',
-] as const
+import { DRIVER_FIELDS } from './fields'
 
 const START: FormRecord = { province: '选择地区', driverIsHang: '0', driverNum: 1, tractionTotal: 0, curbWeight: 0, nuclearLoad: 0 }
 

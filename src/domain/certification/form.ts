@@ -2,8 +2,9 @@
 // three: its rows in screen order, the rule table, the record a new form
 // starts with and how a loaded record becomes the form's record.
 import type { FormRecord, RuleTable } from './rules'
+import type { CertRole } from './fields'
 
-export type CertRole = 'customer' | 'business' | 'driver'
+export type { CertRole }
 
 export type PictureSource = 'album' | 'camera'
 
