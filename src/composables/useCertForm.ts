@@ -1,0 +1,272 @@
+// The engine of the three certification forms. A page hands in its form's
+// rows and rules; the engine loads the account's record and the region tree,
+// runs the checks, picks places and uploads documents, and saves a draft or
+// submits the form. Nothing is kept on the phone: a draft lives on the server.
+import { computed, reactive, ref } from 'vue'
+import { request, errorMsg } from '@/api/request'
+import { api } from '@/api/endpoints'
+import { uploadPicture } from '@/api/upload'
+import { onLoad } from '@/platform/page'
+import { relaunch } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { chooseImage } from '@/platform/media'
+import { chooseLocation } from '@/platform/placePicker'
+import { PERMISSION_CAMERA, PERMISSION_LOCATION } from '@/platform/permissions'
+import { showAuthTipModal } from '@/utils/authorizeTips'
+import { storedToken, flowStatus as readFlowStatus } from '@/utils/auth'
+import { useSubmitOnce } from './useSubmitOnce'
+import { usePageTimers } from './usePageTimers'
+import { useRegionPicker } from './useRegionPicker'
+import { checkKey, firstFailure, type FormRecord } from '@/domain/certification/rules'
+import { docTiles, isShown, rowKeys, urlField, type CertFormDef, type DocTile } from '@/domain/certification/form'
+import type { CertRole } from '@/domain/certification/fields'
+
+export const UNDER_REVIEW_PAGE = '/pages/login/ShenHeZhong'
+
+const endpoints: Record<CertRole, { detail: string; countries: string; add: string; configOnOpen: boolean }> = {
+  customer: { detail: api.authGetDetail, countries: api.customerGetCountries, add: api.authAdd, configOnOpen: false },
+  business: { detail: api.businessGetDetail, countries: api.businessGetCountries, add: api.businessAuthAdd, configOnOpen: true },
+  driver: { detail: api.driverAuthGetDetail, countries: api.driverGetCountries, add: api.driverAuthAdd, configOnOpen: true },
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: 1000 })
+}
+
+/** A coordinate as the text a submit sends ("a number becomes its decimal text"). */
+function asText(v: unknown): unknown {
+  return typeof v === 'number' ? String(v) : v
+}
+
+export type TileState = 'idle' | 'uploading' | 'failed'
+
+export function useCertForm(def: CertFormDef) {
+  const ends = endpoints[def.role]
+  const Info = reactive<FormRecord>(def.newRecord())
+  const errors = reactive<Record<string, string>>({})
+  const tiles = reactive<Record<string, TileState>>({})
+  /** Until the account's record has loaded (or is known to be absent) the form takes no input. */
+  const ready = ref(false)
+  const token = ref('')
+  const flowStatus = ref<number | null>(null)
+  const authId = ref<unknown>(null)
+  const region = useRegionPicker()
+  const { busy, run } = useSubmitOnce()
+  const timers = usePageTimers()
+
+  function replaceInfo(next: FormRecord): void {
+    for (const k of Object.keys(Info)) delete Info[k]
+    Object.assign(Info, next)
+  }
+
+  /** Checks one key and shows or clears its message. */
+  function validate(key: string): string | null {
+    const message = checkKey(def.rules, key, Info)
+    if (message === null) delete errors[key]
+    else errors[key] = message
+    return message
+  }
+
+  function loadRecord(): void {
+    request<{ user?: { authId?: unknown } }>(api.getInfo)
+      .then((res) => {
+        const id = res.data?.user?.authId
+        authId.value = id ?? null
+        if (id === null || id === undefined || !timers.alive()) {
+          ready.value = true
+          return
+        }
+        return request<FormRecord | null>(ends.detail, { authId: id as string | number }).then((detail) => {
+          const rec = detail.data
+          if (timers.alive() && rec && typeof rec === 'object' && !Array.isArray(rec)) replaceInfo(def.fromLoaded(rec))
+        })
+      })
+      .catch((e) => console.warn('[cert] record load failed', errorMsg(e, '')))
+      .finally(() => {
+        ready.value = true
+      })
+  }
+
+  function load(): void {
+    token.value = storedToken()
+    flowStatus.value = readFlowStatus()
+    if (ends.configOnOpen) {
+      request(api.businessAuthGetInfo).catch((e) => console.warn('[cert] config list failed', errorMsg(e, '')))
+    }
+    loadRecord()
+    request<string>(ends.countries)
+      .then((res) => {
+        if (timers.alive()) region.setTree(res.data)
+      })
+      .catch((e) => console.warn('[cert] region tree failed', errorMsg(e, '')))
+  }
+  onLoad(load)
+
+  // ------------------------------------------------------------ rows
+
+  function setField(field: string, value: unknown): void {
+    if (ready.value) Info[field] = value
+  }
+
+  /** A keystroke in one of the block's typed figures: the form's own derivation follows. */
+  function changeInput(field: string, value: string, key: string): void {
+    if (!ready.value) return
+    Info[field] = value
+    def.changeInput?.(Info)
+    validate(key)
+  }
+
+  const regionText = computed(() => `${Info.province ?? ''}${Info.city ?? ''}${Info.area ?? ''}`)
+
+  function openRegion(): void {
+    if (ready.value) region.show.value = true
+  }
+
+  function confirmRegion(): void {
+    const pick = region.confirm()
+    if (pick) {
+      Info.province = pick.province
+      Info.city = pick.city
+      Info.area = pick.area
+    }
+    validate('area')
+  }
+
+  function cancelRegion(): void {
+    region.cancel()
+    validate('area')
+  }
+
+  async function getLoc(): Promise<void> {
+    if (!ready.value) return
+    if (!(await allowed(PERMISSION_LOCATION))) return
+    const place = await chooseLocation()
+    if (!timers.alive()) return
+    if (place && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)) {
+      Info.latitude = place.latitude
+      Info.longitude = place.longitude
+    }
+    validate('latitude')
+  }
+
+  async function allowed(permission: string): Promise<boolean> {
+    try {
+      return await showAuthTipModal(permission)
+    } catch (e) {
+      console.warn('[cert] permission prompt failed', e)
+      return false
+    }
+  }
+
+  async function uploadDoc(tile: DocTile): Promise<void> {
+    if (!ready.value || tiles[tile.doc] === 'uploading') return
+    if (!(await allowed(PERMISSION_CAMERA))) return
+    const cameraOnly = tile.sources.length === 1 && tile.sources[0] === 'camera'
+    const picked = (await chooseImage({ camera: cameraOnly }))[0]
+    if (!timers.alive()) return
+    validate(tile.key)
+    if (!picked) return
+    tiles[tile.doc] = 'uploading'
+    const res = await uploadPicture(picked.file, picked.file.name)
+    if (!timers.alive()) return
+    if (res.ok) {
+      Info[tile.doc] = res.data.ossId
+      Info[urlField(tile.doc)] = picked.path
+      tiles[tile.doc] = 'idle'
+    } else {
+      tiles[tile.doc] = 'failed'
+      toast(res.msg)
+    }
+    validate(tile.key)
+  }
+
+  /** The page's named upload handlers (`ShenFenZhengZ`, `DaoLu`, ...). */
+  const handlers: Record<string, () => Promise<void>> = {}
+  for (const t of docTiles(def)) handlers[t.handler] = () => uploadDoc(t)
+
+  // ------------------------------------------------------------ draft and submit
+
+  function post(): Promise<{ msg: string }> {
+    return request(ends.add, { ...Info }, 'POST')
+  }
+
+  function BaoCunCaoGao(): Promise<void> {
+    if (!ready.value) return Promise.resolve()
+    return run(async () => {
+      Info.authStatus = 3
+      try {
+        await post()
+        toast('保存成功')
+      } catch (e) {
+        toast(errorMsg(e))
+      }
+    }).then(() => undefined)
+  }
+
+  function QueDing(): Promise<void> {
+    if (!ready.value) return Promise.resolve()
+    return run(async () => {
+      const keys = rowKeys(def, Info)
+      for (const k of keys) validate(k)
+      const failure = firstFailure(def.rules, keys, Info)
+      if (failure) {
+        toast(failure.message)
+        return
+      }
+      Info.authStatus = 1
+      if (def.location) {
+        Info.latitude = asText(Info.latitude)
+        Info.longitude = asText(Info.longitude)
+      }
+      let msg: string
+      try {
+        msg = (await post()).msg
+      } catch (e) {
+        toast(errorMsg(e))
+        return
+      }
+      toast(msg)
+      // The buttons stay busy until the page is gone, so no second submit slips in.
+      await new Promise<void>((resolve) =>
+        timers.later(() => {
+          void relaunch(UNDER_REVIEW_PAGE)
+          resolve()
+        }, 1000),
+      )
+    }).then(() => undefined)
+  }
+
+  // ------------------------------------------------------------ credit-code lock
+
+  const creditLock = computed(() => {
+    const approved = def.creditLock && flowStatus.value === 2
+    return { color: approved ? '#a8a8a8' : '#303133', disabled: approved && !!token.value }
+  })
+
+  const rows = computed(() => def.rows.filter((r) => isShown(r, Info)))
+
+  return {
+    Info,
+    errors,
+    tiles,
+    ready,
+    busy,
+    rows,
+    region,
+    regionText,
+    creditLock,
+    handlers,
+    validate,
+    setField,
+    changeInput,
+    openRegion,
+    confirmRegion,
+    cancelRegion,
+    getLoc,
+    uploadDoc,
+    BaoCunCaoGao,
+    QueDing,
+  }
+}
+
+export type CertForm = ReturnType<typeof useCertForm>
