@@ -2,32 +2,25 @@
 // rows and rules; the engine loads the account's record and the region tree,
 // runs the checks, picks places and uploads documents, and saves a draft or
 // submits the form. Nothing is kept on the phone: a draft lives on the server.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
-import { uploadPicture } from '@/api/upload'
+import { roleUrlOf } from '@/api/roles'
+import { token as storedToken, flowStatus as readFlowStatus } from '@/api/session'
 import { onLoad } from '@/platform/page'
 import { relaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { chooseImage } from '@/platform/media'
 import { chooseLocation } from '@/platform/placePicker'
 import { PERMISSION_CAMERA, PERMISSION_LOCATION } from '@/platform/permissions'
 import { showAuthTipModal } from '@/utils/authorizeTips'
-import { storedToken, flowStatus as readFlowStatus } from '@/utils/auth'
 import { useSubmitOnce } from './useSubmitOnce'
 import { usePageTimers } from './usePageTimers'
+import { usePictureUploads, type PictureEntry, type PictureUploads } from './usePictureUploads'
 import { useRegionPicker } from './useRegionPicker'
 import { checkKey, firstFailure, type FormRecord } from '@/domain/certification/rules'
 import { docTiles, isShown, rowKeys, urlField, type CertFormDef, type DocTile } from '@/domain/certification/form'
-import type { CertRole } from '@/domain/certification/fields'
 
 export const UNDER_REVIEW_PAGE = '/pages/login/ShenHeZhong'
-
-const endpoints: Record<CertRole, { detail: string; countries: string; add: string; configOnOpen: boolean }> = {
-  customer: { detail: api.authGetDetail, countries: api.customerGetCountries, add: api.authAdd, configOnOpen: false },
-  business: { detail: api.businessGetDetail, countries: api.businessGetCountries, add: api.businessAuthAdd, configOnOpen: true },
-  driver: { detail: api.driverAuthGetDetail, countries: api.driverGetCountries, add: api.driverAuthAdd, configOnOpen: true },
-}
 
 function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 1000 })
@@ -38,13 +31,29 @@ function asText(v: unknown): unknown {
   return typeof v === 'number' ? String(v) : v
 }
 
-export type TileState = 'idle' | 'uploading' | 'failed'
+/** Settles once the picture's upload has ended, either way. */
+function uploaded(entry: PictureEntry): Promise<void> {
+  if (entry.status !== 'uploading') return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => entry.status,
+      (s) => {
+        if (s === 'uploading') return
+        stop()
+        resolve()
+      },
+    )
+  })
+}
 
 export function useCertForm(def: CertFormDef) {
-  const ends = endpoints[def.role]
+  const ends = {
+    detail: roleUrlOf(def.role, 'formRead'),
+    countries: roleUrlOf(def.role, 'regionTree'),
+    add: roleUrlOf(def.role, 'certAdd'),
+  }
   const Info = reactive<FormRecord>(def.newRecord())
   const errors = reactive<Record<string, string>>({})
-  const tiles = reactive<Record<string, TileState>>({})
   /** Until the account's record has loaded (or is known to be absent) the form takes no input. */
   const ready = ref(false)
   const token = ref('')
@@ -90,7 +99,7 @@ export function useCertForm(def: CertFormDef) {
   function load(): void {
     token.value = storedToken()
     flowStatus.value = readFlowStatus()
-    if (ends.configOnOpen) {
+    if (def.asksConfig) {
       request(api.businessAuthGetInfo).catch((e) => console.warn('[cert] config list failed', errorMsg(e, '')))
     }
     loadRecord()
@@ -158,24 +167,36 @@ export function useCertForm(def: CertFormDef) {
     }
   }
 
+  // One upload set per document. It holds the picture being uploaded and the
+  // one last uploaded: a new pick joins it, and the older one goes only once
+  // the pick is made, so a cancelled pick leaves the document as it was.
+  const uploads: Record<string, PictureUploads> = {}
+  for (const t of docTiles(def)) uploads[t.doc] = usePictureUploads({ max: 2, onFailed: toast })
+
+  /** The picture a tile shows: one on its way or failed, else the document's own. */
+  function tilePicture(doc: string): { url: string; message: string } {
+    const last = uploads[doc]?.pictures.value.at(-1)
+    if (last && last.status !== 'success') return { url: last.url, message: last.message }
+    const v = Info[urlField(doc)]
+    return { url: typeof v === 'string' ? v : '', message: '' }
+  }
+
   async function uploadDoc(tile: DocTile): Promise<void> {
-    if (!ready.value || tiles[tile.doc] === 'uploading') return
+    const set = uploads[tile.doc]
+    if (!ready.value || set.uploading.value) return
     if (!(await allowed(PERMISSION_CAMERA))) return
-    const cameraOnly = tile.sources.length === 1 && tile.sources[0] === 'camera'
-    const picked = (await chooseImage({ camera: cameraOnly }))[0]
+    const before = set.pictures.value.length
+    await set.add({ camera: tile.sources.length === 1 && tile.sources[0] === 'camera', count: 1 })
     if (!timers.alive()) return
     validate(tile.key)
-    if (!picked) return
-    tiles[tile.doc] = 'uploading'
-    const res = await uploadPicture(picked.file, picked.file.name)
+    if (set.pictures.value.length === before) return
+    const entry = set.pictures.value.at(-1)!
+    while (set.pictures.value.length > 1) set.remove(0)
+    await uploaded(entry)
     if (!timers.alive()) return
-    if (res.ok) {
-      Info[tile.doc] = res.data.ossId
-      Info[urlField(tile.doc)] = picked.path
-      tiles[tile.doc] = 'idle'
-    } else {
-      tiles[tile.doc] = 'failed'
-      toast(res.msg)
+    if (entry.status === 'success' && entry.data) {
+      Info[tile.doc] = entry.data.ossId
+      Info[urlField(tile.doc)] = entry.url
     }
     validate(tile.key)
   }
@@ -227,12 +248,8 @@ export function useCertForm(def: CertFormDef) {
       }
       toast(msg)
       // The buttons stay busy until the page is gone, so no second submit slips in.
-      await new Promise<void>((resolve) =>
-        timers.later(() => {
-          void relaunch(UNDER_REVIEW_PAGE)
-          resolve()
-        }, 1000),
-      )
+      await timers.pause(1000)
+      void relaunch(UNDER_REVIEW_PAGE)
     }).then(() => undefined)
   }
 
@@ -248,7 +265,7 @@ export function useCertForm(def: CertFormDef) {
   return {
     Info,
     errors,
-    tiles,
+    tilePicture,
     ready,
     busy,
     rows,

@@ -3,26 +3,22 @@
 import { computed, ref } from 'vue'
 import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
+import { ROLE_ENDPOINTS } from '@/api/roles'
+import { user as storedUser } from '@/api/session'
 import { onLoad, onUnload } from '@/platform/page'
 import { previewImage } from '@/platform/imagePreview'
-import { storedUser } from '@/utils/auth'
 import { infoRows } from '@/domain/certification/infoRows'
 import type { CertRole } from '@/domain/certification/fields'
 import type { FormRecord } from '@/domain/certification/rules'
-
-// The seller reads its own record without an id; buyer and driver ask by the stored authId.
-const loads: Record<CertRole, { url: string; byAuthId: boolean }> = {
-  customer: { url: api.authGetDetail, byAuthId: true },
-  business: { url: api.businessGetInfo, byAuthId: false },
-  driver: { url: api.driverGetDetail, byAuthId: true },
-}
 
 export function useCertInfo(role: CertRole) {
   const Info = ref<FormRecord>({})
   let alive = true
 
   onLoad(() => {
-    const { url, byAuthId } = loads[role]
+    // The seller reads its own record without an id; buyer and driver ask by the stored authId.
+    const { key, byAuthId } = ROLE_ENDPOINTS[role].ownRecord
+    const url = api[key]
     const query = byAuthId ? { authId: (storedUser()?.authId ?? '') as string | number } : {}
     request<FormRecord | null>(url, query)
       .then((res) => {

@@ -81,6 +81,7 @@ export const customerForm: CertFormDef = {
   fromLoaded: (loaded: FormRecord) => ({ latitude: '', longitude: '', bankPhoto: '', bankPhotoUrl: '', ...loaded }),
   location: true,
   creditLock: true,
+  asksConfig: false,
 }
 
 export const businessForm: CertFormDef = {
@@ -92,4 +93,5 @@ export const businessForm: CertFormDef = {
   fromLoaded: (loaded: FormRecord) => ({ ...loaded }),
   location: true,
   creditLock: true,
+  asksConfig: true,
 }

@@ -196,5 +196,6 @@ export const driverForm: CertFormDef = {
   fromLoaded: (loaded: FormRecord) => ({ ...loaded }),
   location: false,
   creditLock: false,
+  asksConfig: true,
   changeInput,
 }

@@ -64,6 +64,8 @@ export interface CertFormDef {
   location: boolean
   /** Buyer and seller forms lock the credit code of an approved account. */
   creditLock: boolean
+  /** Seller and driver forms ask for the platform's configuration list when they open. */
+  asksConfig: boolean
   /** Runs on every keystroke in a typed figure of a block (the driver's masses). */
   changeInput?: (record: FormRecord) => void
 }
