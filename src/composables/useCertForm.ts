@@ -185,13 +185,14 @@ export function useCertForm(def: CertFormDef) {
     const set = uploads[tile.doc]
     if (!ready.value || set.uploading.value) return
     if (!(await allowed(PERMISSION_CAMERA))) return
-    const before = set.pictures.value.length
-    await set.add({ camera: tile.sources.length === 1 && tile.sources[0] === 'camera', count: 1 })
+    const before = [...set.pictures.value]
+    await set.add({ camera: tile.sources.length === 1 && tile.sources[0] === 'camera' })
     if (!timers.alive()) return
     validate(tile.key)
-    if (set.pictures.value.length === before) return
-    const entry = set.pictures.value.at(-1)!
-    while (set.pictures.value.length > 1) set.remove(0)
+    // Only the first picture of a pick counts; what the set held before goes now.
+    const entry = set.pictures.value.find((e) => !before.includes(e))
+    if (!entry) return
+    for (let i = set.pictures.value.length - 1; i >= 0; i--) if (set.pictures.value[i] !== entry) set.remove(i)
     await uploaded(entry)
     if (!timers.alive()) return
     if (entry.status === 'success' && entry.data) {

@@ -63,12 +63,4 @@ describe('usePictureUploads with UploadTile', () => {
     expect(wrapper.find('.upload-add').exists()).toBe(false)
     expect(wrapper.findAll('.picture-mask').map((m) => m.text())).toEqual(['上传中', '上传中'])
   })
-
-  it('a pick asked for fewer than the room offers only that many', async () => {
-    vi.spyOn(up, 'uploadPicture').mockResolvedValue({ ok: true, msg: '', data: { ossId: 1 } })
-    const choose = vi.spyOn(media, 'chooseImage').mockResolvedValueOnce(picked(['a.png']))
-    const { photos } = host(2)
-    await photos().add({ camera: true, count: 1 })
-    expect(choose).toHaveBeenCalledWith({ count: 1, camera: true })
-  })
 })

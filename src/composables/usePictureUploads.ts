@@ -35,11 +35,8 @@ export interface PictureUploadOptions {
 
 export interface PictureUploads {
   pictures: Ref<PictureEntry[]>
-  /**
-   * Picks (or, with camera, shoots) pictures up to the room left, or up to
-   * `count` when that is less, and uploads them.
-   */
-  add(opts?: { camera?: boolean; count?: number }): Promise<void>
+  /** Picks (or, with camera, shoots) pictures up to the room left and uploads them. */
+  add(opts?: { camera?: boolean }): Promise<void>
   remove(index: number): void
   /** Whether any picture is still on its way. */
   uploading: ComputedRef<boolean>
@@ -69,8 +66,8 @@ export function usePictureUploads(opts: PictureUploadOptions): PictureUploads {
     }
   }
 
-  async function add(pick: { camera?: boolean; count?: number } = {}): Promise<void> {
-    const room = Math.min(opts.max - pictures.value.length, pick.count ?? Infinity)
+  async function add(pick: { camera?: boolean } = {}): Promise<void> {
+    const room = opts.max - pictures.value.length
     if (room <= 0) return
     const picked = await chooseImage({ count: room, camera: pick.camera })
     // The set may have filled meanwhile; never hold more than allowed.
