@@ -3,8 +3,7 @@
 // is bound to the account of its bearer token; it may subscribe only to its own
 // channel (the account's userId) and may not claim another identity.
 import { WebSocketServer, WebSocket } from 'ws'
-import { onUpgrade } from '../app'
-import { resolveUser } from '../http'
+import { resolveUser, type Router } from '../http'
 import { bearerToken, offeredCredentials, refuseUpgrade } from '../wsauth'
 
 export const RELAY_PATH = '/realtime'
@@ -88,20 +87,22 @@ function onFrame(c: Conn, text: string): void {
   }
 }
 
-onUpgrade(RELAY_PATH, (req, socket, head) => {
-  const { protocol, headers } = offeredCredentials(req)
-  if (protocol !== PROTOCOL) return refuseUpgrade(socket, 400, 'Bad Request')
-  wss.handleUpgrade(req, socket, head, (ws) => {
-    // Refusals go in-band so the app can tell them from a network failure.
-    if (!APPKEY.test(headers.appkey ?? '')) return refuse(ws, 401, '应用密钥无效')
-    const user = resolveUser(bearerToken(headers))
-    if (!user) return refuse(ws, 401, '登录已失效')
-    const c: Conn = { ws, userId: user.userId, ready: false, channels: new Set() }
-    conns.add(c)
-    ws.on('message', (data, isBinary) => {
-      if (!isBinary) onFrame(c, data.toString())
+export function register(router: Router): void {
+  router.upgrade(RELAY_PATH, (req, socket, head) => {
+    const { protocol, headers } = offeredCredentials(req)
+    if (protocol !== PROTOCOL) return refuseUpgrade(socket, 400, 'Bad Request')
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      // Refusals go in-band so the app can tell them from a network failure.
+      if (!APPKEY.test(headers.appkey ?? '')) return refuse(ws, 401, '应用密钥无效')
+      const user = resolveUser(bearerToken(headers))
+      if (!user) return refuse(ws, 401, '登录已失效')
+      const c: Conn = { ws, userId: user.userId, ready: false, channels: new Set() }
+      conns.add(c)
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary) onFrame(c, data.toString())
+      })
+      ws.on('close', () => conns.delete(c))
+      ws.on('error', () => conns.delete(c))
     })
-    ws.on('close', () => conns.delete(c))
-    ws.on('error', () => conns.delete(c))
   })
-})
+}
