@@ -3,6 +3,8 @@
 // Fields the platform owns (ids, balance, shipping right, ratings, the
 // reviewer's remark) never come from the phone.
 import { BUSINESS_FIELDS, CUSTOMER_FIELDS, DOCUMENTS, DRIVER_FIELDS, type CertRole } from '../../src/domain/certification/fields'
+import { db, type Account, type Table } from '../db'
+import { findByPhone } from './accounts'
 
 export type { CertRole }
 export type AuthRecord = Record<string, unknown> & { authId: number; userId: number; authStatus: number }
@@ -106,7 +108,7 @@ export function applyForm(input: ApplyInput): ApplyResult {
     const ossId = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : NaN
     const upload = Number.isSafeInteger(ossId) ? input.findUpload(ossId) : undefined
     if (!upload || upload.userId !== input.userId) return { ok: false, msg: '图片无效，请重新上传' }
-    fields[doc] = upload.ossId
+    fields[doc] = id
     fields[doc + 'Url'] = upload.path
   }
   if (input.creditLocked && stored && 'creditCode' in fields) fields.creditCode = stored.creditCode ?? ''
@@ -119,4 +121,70 @@ export function decide(record: AuthRecord, approve: boolean, remark: string): { 
   record.authStatus = approve ? APPROVED : REJECTED
   record.remark = approve ? '' : remark
   return { ok: true }
+}
+
+// ---------------------------------------------------------------- records in the tables
+
+/** Ids of new records start above every seeded one. */
+const ID_START: Record<CertRole, number> = { customer: 5900, business: 6900, driver: 7900 }
+
+type Stored = AuthRecord
+// The three record types differ in what other screens read; this module only
+// touches what they share (ids, owner, state) and the form fields.
+function tableOf(role: CertRole): Table<Stored, 'user'> {
+  return { customer: db.customerAuth, business: db.businessAuth, driver: db.driverAuth }[role] as unknown as Table<Stored, 'user'>
+}
+
+/** The account's own record of its role: the one it names, else any it holds. */
+export function accountRecord(role: CertRole, me: Account): Stored | undefined {
+  const own = tableOf(role).by('user', me.userId)
+  return own.find((r) => Number(r.authId) === Number(me.authId)) ?? own[0]
+}
+
+/** What the platform keeps on a record of its own, set when the record is made. */
+function platformFields(role: CertRole, me: Account): Record<string, unknown> {
+  if (role === 'customer') return { isShip: 0, balance: 0, levelName: null, ability: 0, remark: '' }
+  if (role === 'business') return { company: '', companyPhotoUrl: '', score: 0, ability: 0, province: '', city: '', area: '', address: '', phone: me.phonenumber, productNumber: 0, isShip: 0, balance: 0, remark: '' }
+  return { coverUrl: '', score: 0, ability: 0, remark: '' }
+}
+
+/**
+ * A draft or an application of the signed-in account for its own role. The
+ * account's certification state follows the record, so the next start goes
+ * where the record stands.
+ */
+export function applyFor(role: CertRole, me: Account, body: Record<string, unknown>): { ok: true } | { ok: false; msg: string } {
+  if (me.userType !== role) return { ok: false, msg: '账号身份不符' }
+  const stored = accountRecord(role, me) ?? null
+  const got = applyForm({
+    role,
+    userId: me.userId,
+    stored,
+    body,
+    findUpload: (ossId) => db.oss.get(ossId),
+    creditLocked: me.authStatus === APPROVED,
+  })
+  if (!got.ok) return got
+  let record = stored
+  if (!record) {
+    record = { ...platformFields(role, me), authId: tableOf(role).nextId(ID_START[role]), userId: me.userId, authStatus: got.authStatus }
+    tableOf(role).insert(record)
+  }
+  Object.assign(record, got.fields)
+  record.authStatus = got.authStatus
+  if (got.authStatus === UNDER_REVIEW) record.remark = ''
+  me.authId = record.authId
+  me.authStatus = got.authStatus
+  return { ok: true }
+}
+
+/** The platform's review of the application of the account with this phone. */
+export function decideFor(phone: string, approve: boolean, remark: string): { ok: true } | { ok: false; msg: string } {
+  const me = findByPhone(phone)
+  if (!me || (me.userType !== 'customer' && me.userType !== 'business' && me.userType !== 'driver')) return { ok: false, msg: 'no such account' }
+  const record = accountRecord(me.userType, me)
+  if (!record) return { ok: false, msg: 'the account has no record' }
+  const got = decide(record, approve, remark)
+  if (got.ok) me.authStatus = record.authStatus
+  return got
 }

@@ -1,5 +1,6 @@
-// The region tree the certification forms pick from (province, city, district).
-// Every role's map endpoint answers it as JSON text.
+// What the certification forms read besides the records: the region tree
+// they pick from (province, city, district), which every role's map endpoint
+// answers as JSON text, and the platform's configuration list.
 import type { RegionEntry } from '../../src/domain/certification/regionTree'
 
 const tree: Array<[string, Array<[string, string[]]>]> = [
@@ -27,3 +28,9 @@ export const regionTree: RegionEntry[] = tree.map(([label, cities]) => ({
   label,
   list: cities.map(([city, areas]) => ({ label: city, list: areas.map((a) => ({ label: a })) })),
 }))
+
+/** The configuration list the seller and driver forms ask for when they open. */
+export const certificationConfig = [
+  { configKey: 'depositAmount', configName: '保证金', configValue: '5000' },
+  { configKey: 'reviewDays', configName: '审核时间', configValue: '1-3个工作日' },
+]
