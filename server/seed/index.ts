@@ -11,7 +11,8 @@ import { seedSearch } from './search'
 import { seedStorefront } from './storefront'
 import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
+import { seedCertificationFields } from './certification'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedCertificationFields, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
 }
