@@ -55,10 +55,16 @@ export function releaseImage(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
-/** Full-screen preview over `urls`, starting at `current`. */
-export function previewImage(urls: string[], current = 0): void {
-  if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) })
+/**
+ * The one full-screen picture preview: over `urls` (empty entries left out),
+ * starting at `current`, an index or one of the addresses (the first picture
+ * when it is neither).
+ */
+export function previewImage(urls: readonly string[], current: number | string = 0): void {
+  const images = urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!images.length) return
+  const at = typeof current === 'number' ? current : images.indexOf(current)
+  showImagePreview({ images, startPosition: Math.min(Math.max(0, at), images.length - 1), closeable: true })
 }
 
 

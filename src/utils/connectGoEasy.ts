@@ -2,9 +2,8 @@
 // account: the order-notice channel, and the messaging identity.
 import { $GoEasy } from '@/platform/realtime'
 import { setStorageSync } from '@/platform/storage'
-import { request } from '@/api/request'
-import { api } from '@/api/endpoints'
 import { hasToken } from '@/api/session'
+import { fetchCertification } from '@/api/certification'
 import { isApprovedUser, type User } from './routeByRole'
 
 /** The messaging identity kept under the storage key `currentUser`. */
@@ -65,8 +64,7 @@ export async function connectGoEasy(user: User | null | undefined): Promise<void
   }
   let company = ''
   try {
-    const res = await request<{ company?: unknown } | null>(api.authGetDetail, { authId: user.authId ?? '' })
-    const c = res.data?.company
+    const c = (await fetchCertification<{ company?: unknown }>('customer', user.authId ?? ''))?.company
     company = typeof c === 'string' ? c : ''
   } catch (e) {
     console.log('[im] certification record not loaded', (e as { msg?: string })?.msg)

@@ -1,6 +1,6 @@
-// Test helper for the purchase pages: a stand-in for `request` that records
-// every call and answers it from per-path handlers, or keeps it pending until
-// the test answers it, so tests decide the order in which answers arrive.
+// The one stand-in for `request` in unit tests: it records every call and
+// answers it from per-path handlers, or keeps it pending until the test answers
+// it, so a test decides what the server says and in which order answers arrive.
 import type { Answer } from '@/api/request'
 import { BASE_URL } from '@/config'
 
