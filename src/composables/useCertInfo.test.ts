@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import { api } from '@/api/endpoints'
 import { setStorageSync } from '@/platform/storage'
-import { previewImage } from '@/platform/imagePreview'
+import { previewImage } from '@/platform/media'
 import BuyerData from '@/pages/index/buyerView/my/companyData.vue'
 import SellerData from '@/pages/index/SellerView/my/companyData.vue'
 import DriverData from '@/pages/index/driverView/my/companyData.vue'
 
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
-vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
 
 let page: MountedPage | null = null
 beforeEach(() => {
@@ -54,7 +54,7 @@ describe('certification info pages', () => {
     await page.wrapper.find('[data-field="carFrontUrl"]').trigger('click')
     expect(previewImage).not.toHaveBeenCalled()
     await page.wrapper.find('[data-field="carTailUrl"]').trigger('click')
-    expect(previewImage).toHaveBeenCalledWith({ urls: ['/u/tail.png'], current: '/u/tail.png' })
+    expect(previewImage).toHaveBeenCalledWith(['/u/tail.png'], 0)
   })
 
   it('a failed load keeps the labels with empty values', async () => {

@@ -6,7 +6,7 @@ import { api } from '@/api/endpoints'
 import { ROLE_ENDPOINTS } from '@/api/roles'
 import { user as storedUser } from '@/api/session'
 import { onLoad, onUnload } from '@/platform/page'
-import { previewImage } from '@/platform/imagePreview'
+import { previewImage } from '@/platform/media'
 import { infoRows } from '@/domain/certification/infoRows'
 import type { CertRole } from '@/domain/certification/fields'
 import type { FormRecord } from '@/domain/certification/rules'
@@ -41,7 +41,7 @@ export function useCertInfo(role: CertRole) {
   /** Shows the one tapped picture; an empty frame opens nothing. */
   function preview(field: string): void {
     const url = picture(field)
-    if (url) previewImage({ urls: [url], current: url })
+    if (url) previewImage([url], 0)
   }
 
   return { Info, rows, picture, preview }
