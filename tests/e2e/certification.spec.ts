@@ -142,3 +142,46 @@ test.describe('company certification', () => {
     expect(consoleErrors).toEqual([])
   })
 })
+
+test('a new driver fills the vehicle form, submits, is approved into the driver shell and reads the record', async ({ page, standIn, consoleErrors }) => {
+  test.setTimeout(120_000)
+  const FORM = 'subpages/login/driverAuthentication'
+  await newAccount(page, standIn, '13512340003', '我是司机')
+  await expectPath(page, FORM)
+  const form = frame(page, FORM)
+  await expect(form.getByText('车辆认证')).toBeVisible()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '请输入车主(车辆负责人)姓名')).toBeVisible()
+
+  await typeRows(form, {
+    name: '周建军',
+    idCard: '330106197905061234',
+    phone: '13512340003',
+    transportCompany: '顺达物流有限公司',
+    instituteCode: '91330110MA2D4E5F6G',
+    transportCompanyBankName: '中国农业银行',
+    transportCompanyBankAccount: '19045101040001234',
+    transportPhone: '0571-88886666',
+    licensePlateNumber: '浙a12345',
+  })
+  const plate = form.locator('input[name="licensePlateNumber"]')
+  await expect(form.getByText('请输入正确格式的车牌号')).toBeVisible()
+  await plate.fill('浙AD12345')
+  await plate.blur()
+  await expect(form.getByText('请输入正确格式的车牌号')).toHaveCount(0)
+  await form.locator('input[name="tractionTotal"]').fill('')
+  await form.locator('input[name="tractionTotal"]').pressSequentially('49000')
+  await form.locator('input[name="curbWeight"]').fill('')
+  await form.locator('input[name="curbWeight"]').pressSequentially('15000')
+  await expect(form.locator('input[name="nuclearLoad"]')).toHaveValue('34.00')
+  await pictures(page, form)
+  await chooseRegion(page, form)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expectPath(page, 'pages/login/ShenHeZhong')
+
+  expect((await standIn.call('/__test/certification/decide', { phone: '13512340003', approve: true })).code).toBe(200)
+  await page.reload()
+  await expectPath(page, 'pages/index/driverView/index')
+  expect(consoleErrors).toEqual([])
+})
