@@ -2,7 +2,7 @@
 // rows and rules; the engine loads the account's record and the region tree,
 // runs the checks, picks places and uploads documents, and saves a draft or
 // submits the form. Nothing is kept on the phone: a draft lives on the server.
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { roleUrlOf } from '@/api/roles'
@@ -11,14 +11,14 @@ import { onLoad } from '@/platform/page'
 import { relaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { chooseLocation } from '@/platform/placePicker'
-import { PERMISSION_CAMERA, PERMISSION_LOCATION } from '@/platform/permissions'
+import { PERMISSION_LOCATION } from '@/platform/permissions'
 import { showAuthTipModal } from '@/utils/authorizeTips'
 import { useSubmitOnce } from './useSubmitOnce'
 import { usePageTimers } from './usePageTimers'
-import { usePictureUploads, type PictureEntry, type PictureUploads } from './usePictureUploads'
+import { useDocumentUploads } from './useDocumentUploads'
 import { useRegionPicker } from './useRegionPicker'
 import { checkKey, firstFailure, type FormRecord } from '@/domain/certification/rules'
-import { docTiles, isShown, rowKeys, urlField, type CertFormDef, type DocTile } from '@/domain/certification/form'
+import { isShown, rowKeys, type CertFormDef } from '@/domain/certification/form'
 
 export const UNDER_REVIEW_PAGE = '/pages/login/ShenHeZhong'
 
@@ -29,21 +29,6 @@ function toast(title: string): void {
 /** A coordinate as the text a submit sends ("a number becomes its decimal text"). */
 function asText(v: unknown): unknown {
   return typeof v === 'number' ? String(v) : v
-}
-
-/** Settles once the picture's upload has ended, either way. */
-function uploaded(entry: PictureEntry): Promise<void> {
-  if (entry.status !== 'uploading') return Promise.resolve()
-  return new Promise((resolve) => {
-    const stop = watch(
-      () => entry.status,
-      (s) => {
-        if (s === 'uploading') return
-        stop()
-        resolve()
-      },
-    )
-  })
 }
 
 export function useCertForm(def: CertFormDef) {
@@ -167,44 +152,13 @@ export function useCertForm(def: CertFormDef) {
     }
   }
 
-  // One upload set per document. It holds the picture being uploaded and the
-  // one last uploaded: a new pick joins it, and the older one goes only once
-  // the pick is made, so a cancelled pick leaves the document as it was.
-  const uploads: Record<string, PictureUploads> = {}
-  for (const t of docTiles(def)) uploads[t.doc] = usePictureUploads({ max: 2, onFailed: toast })
-
-  /** The picture a tile shows: one on its way or failed, else the document's own. */
-  function tilePicture(doc: string): { url: string; message: string } {
-    const last = uploads[doc]?.pictures.value.at(-1)
-    if (last && last.status !== 'success') return { url: last.url, message: last.message }
-    const v = Info[urlField(doc)]
-    return { url: typeof v === 'string' ? v : '', message: '' }
-  }
-
-  async function uploadDoc(tile: DocTile): Promise<void> {
-    const set = uploads[tile.doc]
-    if (!ready.value || set.uploading.value) return
-    if (!(await allowed(PERMISSION_CAMERA))) return
-    const before = [...set.pictures.value]
-    await set.add({ camera: tile.sources.length === 1 && tile.sources[0] === 'camera' })
-    if (!timers.alive()) return
-    validate(tile.key)
-    // Only the first picture of a pick counts; what the set held before goes now.
-    const entry = set.pictures.value.find((e) => !before.includes(e))
-    if (!entry) return
-    for (let i = set.pictures.value.length - 1; i >= 0; i--) if (set.pictures.value[i] !== entry) set.remove(i)
-    await uploaded(entry)
-    if (!timers.alive()) return
-    if (entry.status === 'success' && entry.data) {
-      Info[tile.doc] = entry.data.ossId
-      Info[urlField(tile.doc)] = entry.url
-    }
-    validate(tile.key)
-  }
-
-  /** The page's named upload handlers (`ShenFenZhengZ`, `DaoLu`, ...). */
-  const handlers: Record<string, () => Promise<void>> = {}
-  for (const t of docTiles(def)) handlers[t.handler] = () => uploadDoc(t)
+  const { tilePicture, handlers } = useDocumentUploads(def, Info, {
+    ready: () => ready.value,
+    allowed,
+    validate,
+    alive: timers.alive,
+    failed: toast,
+  })
 
   // ------------------------------------------------------------ draft and submit
 
@@ -281,7 +235,6 @@ export function useCertForm(def: CertFormDef) {
     confirmRegion,
     cancelRegion,
     getLoc,
-    uploadDoc,
     BaoCunCaoGao,
     QueDing,
   }
