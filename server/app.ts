@@ -28,6 +28,10 @@ import * as customerInvoices from './routes/customer/invoices'
 import * as customerAccount from './routes/customer/account'
 import * as customerCertification from './routes/customer/certification'
 import * as businessCertification from './routes/business/certification'
+import * as businessAccount from './routes/business/account'
+import * as businessOrders from './routes/business/orders'
+import * as businessShipping from './routes/business/shipping'
+import * as customerShipping from './routes/customer/shipping'
 import * as driverCertification from './routes/driver/certification'
 
 const FAMILIES: Registrar[] = [
@@ -45,6 +49,10 @@ const FAMILIES: Registrar[] = [
   customerAccount.register,
   customerCertification.register,
   businessCertification.register,
+  businessAccount.register,
+  businessOrders.register,
+  businessShipping.register,
+  customerShipping.register,
   driverCertification.register,
 ]
 

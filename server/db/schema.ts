@@ -59,6 +59,12 @@ export interface Seller extends BusinessAuth {
   address: string
   phone: string
   productNumber: number
+  /** The seller's own side of the record: the shipping right, the prepaid balance and the payer data. */
+  isShip?: number
+  balance?: Num
+  bank?: string
+  account?: string
+  userVo?: { phone?: string; coverUrl?: string }
 }
 
 // ---------------------------------------------------------------- catalogue
@@ -134,6 +140,25 @@ export interface RateRow {
 }
 
 // ---------------------------------------------------------------- orders, waybills, ratings, invoices
+
+export type ShipRole = 'customer' | 'business'
+export type ShipState = 'waitShip' | 'waitReceive' | 'waitComment' | 'complete'
+
+/**
+ * A shipping request: a freight order a seller or a buyer creates and pays at
+ * once. Kept apart from the purchase orders; its party ids are
+ * certification-record ids, the account ids beside them index the rows.
+ */
+export interface StoredShipRequest extends ProductOrder {
+  orderId: number
+  outTradeNo: string
+  orderStatus: ShipState
+  customerId: number
+  businessId: number
+  customerUserId: number
+  businessUserId: number
+  createdBy: ShipRole
+}
 
 /** A transport item as the stand-in keeps it: the item plus its parent order. */
 export interface StoredItem extends OrderItem {
@@ -270,14 +295,18 @@ export function createTables() {
       key: (o) => o.orderId,
       indexes: { customer: (o) => num(o.customerId), business: (o) => num(o.businessId) },
     }),
+    shipRequest: new Table<StoredShipRequest, 'customer' | 'business'>('shipRequest', {
+      key: (r) => r.orderId,
+      indexes: { customer: (r) => r.customerUserId, business: (r) => r.businessUserId },
+    }),
     orderItem: new Table<StoredItem, 'customer' | 'driver' | 'order'>('orderItem', {
       key: (i) => i.itemId,
       indexes: { customer: (i) => num(i.customerId), driver: (i) => num(i.driverId), order: (i) => i.orderId },
     }),
     orderItemTrack: new Table<StoredTrackPoint, 'item'>('orderItemTrack', { key: () => '', indexes: { item: (p) => p.itemId } }),
-    comment: new Table<StoredComment, 'customer' | 'product'>('comment', {
+    comment: new Table<StoredComment, 'customer' | 'product' | 'business'>('comment', {
       key: (c) => c.commentId,
-      indexes: { customer: (c) => c.customerId, product: (c) => c.productId },
+      indexes: { customer: (c) => c.customerId, product: (c) => c.productId, business: (c) => c.businessId },
     }),
     orderItemComment: new Table<StoredComment, 'customer'>('orderItemComment', { key: (c) => c.commentId, indexes: { customer: (c) => c.customerId } }),
     invoice: new Table<StoredInvoice, 'customer' | 'order' | 'picture'>('invoice', {

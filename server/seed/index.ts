@@ -4,6 +4,7 @@ import type { Tables } from '../db'
 import { seedAccounts } from './accounts'
 import { seedAuths } from './auths'
 import { seedCatalog } from './catalog'
+import { seedSellers } from './sellers'
 import { seedBuyerOrders } from './orders'
 import { seedPurchase } from './purchase'
 import { seedReviews } from './reviews'
@@ -14,5 +15,5 @@ import { seedAccount } from './account'
 import { seedCertificationFields } from './certification'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedCertificationFields, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedCertificationFields, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
 }

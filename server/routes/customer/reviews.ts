@@ -1,10 +1,12 @@
-// The buyer's ratings: a seller's purchase order ("waitComment" → "complete")
-// and a driver's transport item (4 → 5), and the buyer's own comment lists.
+// The buyer's ratings: a seller's purchase order or shipping request
+// ("waitComment" → "complete") and a driver's transport item (4 → 5), and the
+// buyer's own comment lists.
 import { ok, fail, paged, type AuthedCtx, type Router } from '../../http'
 import { db, now, type Account, type StoredComment, type Table } from '../../db'
 import { findOss } from '../common'
 import { ownOrder, rated as orderRated } from '../../domain/orders'
 import { ownItemAsBuyer, rated as itemRated } from '../../domain/orderItems'
+import { ownShipRequest, rated as shipRated } from '../../domain/shipRequests'
 
 export const COMMENT_START = 31000
 
@@ -52,7 +54,7 @@ function add(ctx: AuthedCtx, fields: Written, extra: Partial<StoredComment>, int
 }
 
 /** The list form of a stored comment: only what the lists show. */
-function listRow(c: StoredComment) {
+export function listRow(c: StoredComment) {
   return {
     commentId: c.commentId,
     customerCoverUrl: c.customerCoverUrl,
@@ -75,13 +77,21 @@ function mine(ctx: AuthedCtx, table: Table<StoredComment, 'customer'>) {
 
 export function register(router: Router): void {
   router.post('/customer/comment/add', (ctx) => {
-    const order = ownOrder(ctx.user.userId, String(ctx.body.orderId ?? ''))
-    if (!order) return fail('订单不存在')
-    if (order.orderStatus !== 'waitComment') return fail('该订单当前不可评价')
+    const id = String(ctx.body.orderId ?? '')
+    const order = ownOrder(ctx.user.userId, id)
+    // A shipping request is rated like an order; its seller is named by the seller's account.
+    const shipped = order ? undefined : ownShipRequest(ctx.user.userId, id)
+    if (!order && !shipped) return fail('订单不存在')
+    if ((order ?? shipped)?.orderStatus !== 'waitComment') return fail('该订单当前不可评价')
     const fields = readFields(ctx.body)
     if (typeof fields === 'string') return fail(fields)
-    add(ctx, fields, { orderId: Number(order.orderId), businessId: Number(order.businessId), productId: Number(order.productId) }, db.comment)
-    orderRated(order)
+    if (order) {
+      add(ctx, fields, { orderId: Number(order.orderId), businessId: Number(order.businessId), productId: Number(order.productId) }, db.comment)
+      orderRated(order)
+    } else if (shipped) {
+      add(ctx, fields, { orderId: shipped.orderId, businessId: shipped.businessUserId }, db.comment)
+      shipRated(shipped)
+    }
     return ok(null, '评价成功')
   })
 
