@@ -109,7 +109,18 @@ test.describe('company certification', () => {
     expect((await standIn.call('/__test/certification/decide', { phone: '13512340001', approve: true })).code).toBe(200)
     await page.reload()
     await expectPath(page, 'pages/index/buyerView/index')
-    await expect(frame(page, 'pages/index/buyerView/index').locator('.home-row').first()).toContainText('￥')
+    const shell = frame(page, 'pages/index/buyerView/index')
+    await expect(shell.locator('.home-row').first()).toContainText('￥')
+
+    // The approved record, read-only, from the settings.
+    await shell.locator('.buyer-bar').getByText('我的', { exact: true }).click()
+    await shell.getByRole('button', { name: '设置' }).click()
+    await frame(page, 'pages/index/buyerView/my/setUp').getByText('认证信息').click()
+    await expectPath(page, 'pages/index/buyerView/my/companyData')
+    const info = frame(page, 'pages/index/buyerView/my/companyData')
+    await expect(info.locator('.cert-info-row').first()).toContainText('登录账号13512340001')
+    await expect(info.getByText('浙江省杭州市西湖区')).toBeVisible()
+    await expect(info.locator('[data-field="licenseUrl"] img')).toHaveAttribute('src', /\/uploads\//)
     expect(consoleErrors).toEqual([])
   })
 
