@@ -12,8 +12,8 @@ function input(body: Record<string, unknown>, more: Partial<ApplyInput> = {}): A
 
 describe('what an application writes', () => {
   it('takes the form fields, the status as a number, and the upload picture addresses', () => {
-    const r = applyForm(input({ authStatus: 3, name: '李四', latitude: 30.2, longitude: '120.1', license: 9001, licenseUrl: 'blob:local', authId: 1, balance: 99, userId: 8 }))
-    expect(r).toEqual({ ok: true, authStatus: 3, fields: { name: '李四', latitude: 30.2, longitude: '120.1', license: 9001, licenseUrl: '/uploads/a.png' } })
+    const r = applyForm(input({ authStatus: 3, name: '李四', latitude: 30.2, longitude: '120.15512345678912', license: 9001, licenseUrl: 'blob:local', authId: 1, balance: 99, userId: 8 }))
+    expect(r).toEqual({ ok: true, authStatus: 3, fields: { name: '李四', latitude: 30.2, longitude: '120.15512345678912', license: 9001, licenseUrl: '/uploads/a.png' } })
   })
 
   it.each([

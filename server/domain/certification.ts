@@ -27,7 +27,7 @@ const DECIMALS = new Set(['latitude', 'longitude', 'tractionTotal', 'curbWeight'
 const CHOICES: Record<string, readonly string[]> = { driverIsHang: ['0', '1'], driverNum: ['1', '2'] }
 
 const MAX_TEXT = 100
-const DECIMAL = /^-?\d{1,12}(\.\d{1,12})?$/
+const DECIMAL = /^-?\d{1,12}(\.\d{1,20})?$/
 
 export interface Upload {
   ossId: number
