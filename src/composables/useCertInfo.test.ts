@@ -26,14 +26,14 @@ afterEach(() => {
 
 describe('certification info pages', () => {
   it.each([
-    [BuyerData, 'pages/index/buyerView/my/companyData', api.authGetDetail, { authId: 7001 }],
-    [SellerData, 'pages/index/SellerView/my/companyData', api.businessGetInfo, {}],
-    [DriverData, 'pages/index/driverView/my/companyData', api.driverGetDetail, { authId: 7001 }],
-  ])('%#: loads the record once, by the stored authId where it needs one', async (component, path, url, query) => {
+    [BuyerData, 'pages/index/buyerView/my/companyData', [api.authGetDetail, { authId: 7001 }]],
+    [SellerData, 'pages/index/SellerView/my/companyData', [api.businessGetInfo, {}, 'GET']],
+    [DriverData, 'pages/index/driverView/my/companyData', [api.driverGetDetail, { authId: 7001 }]],
+  ])('%#: loads the record once, by the stored authId where it needs one', async (component, path, call) => {
     request.mockResolvedValue({ code: 200, msg: '', data: { name: '王强' } })
     page = mountPage(component, path)
     await flushPromises()
-    expect(request.mock.calls).toEqual([[url, query]])
+    expect(request.mock.calls).toEqual([call])
     expect(page.wrapper.text()).toContain('王强')
   })
 
