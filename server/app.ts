@@ -17,6 +17,7 @@ import { MAX_UPLOAD_BYTES, MAX_UPLOAD_BODY, MAX_JSON_BODY } from './limits'
 import * as auth from './routes/auth'
 import * as common from './routes/common'
 import * as realtime from './routes/realtime'
+import * as realtimeFiles from './routes/realtime-files'
 import * as websocket from './routes/websocket'
 import * as hosted from './hosted'
 import * as customerStorefront from './routes/customer/storefront'
@@ -38,6 +39,7 @@ const FAMILIES: Registrar[] = [
   auth.register,
   common.register,
   realtime.register,
+  realtimeFiles.register,
   websocket.register,
   hosted.register,
   customerStorefront.register,

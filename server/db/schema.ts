@@ -275,6 +275,50 @@ export interface ReceivedFrame {
 
 const num = (v: unknown) => Number(v)
 
+// ---------------------------------------------------------------- messaging
+
+/** A chat message as the messaging service keeps it; `conv` names its conversation ("p:<a>:<b>" or "g:<group>"). */
+export interface ChatMessage {
+  messageId: string
+  conv: string
+  type: string
+  payload: Record<string, unknown>
+  timestamp: number
+  senderId: string
+  receiverId: string
+  groupId?: string
+  recalled: boolean
+  recaller?: { id: string; data: { name: string } }
+  notification?: { title: string; body: string; sound?: string; badge?: string }
+}
+
+/** One account's state of one conversation. */
+export interface ChatState {
+  userId: string
+  conv: string
+  top: boolean
+  /** Messages up to this time are hidden from the list (a removal). */
+  removedAt: number
+  /** Messages from others up to this time count as read. */
+  readAt: number
+}
+
+/** The name and picture an account connected with, shown to its partners. */
+export interface ChatProfile {
+  userId: string
+  name: string
+  avatar: string
+}
+
+/** A file of the messaging service's own store. */
+export interface ChatFile {
+  name: string
+  ext: string
+  type: string
+  kind: 'image' | 'video' | 'audio' | 'file'
+  userId: number
+}
+
 export function createTables() {
   return {
     users: new Table<Account, 'phone'>('users', { key: (u) => u.userId, indexes: { phone: (u) => u.phonenumber } }),
@@ -321,6 +365,10 @@ export function createTables() {
     userFeedback: new Table<StoredFeedback, 'user'>('userFeedback', { key: (f) => f.feedbackId, indexes: { user: (f) => f.userId } }),
     oss: new Table<OssRecord, 'user'>('oss', { key: (o) => o.ossId, indexes: { user: (o) => o.userId } }),
     wsReceived: new Table<ReceivedFrame, 'user'>('wsReceived', { key: () => '', indexes: { user: (f) => f.userId } }),
+    chatMessage: new Table<ChatMessage, 'conv'>('chatMessage', { key: (m) => m.messageId, indexes: { conv: (m) => m.conv } }),
+    chatState: new Table<ChatState, 'user'>('chatState', { key: (s) => `${s.userId}|${s.conv}`, indexes: { user: (s) => s.userId } }),
+    chatProfile: new Table<ChatProfile>('chatProfile', { key: (p) => p.userId }),
+    chatFile: new Table<ChatFile>('chatFile', { key: (f) => f.name }),
   }
 }
 

@@ -42,17 +42,18 @@ function hostOrigin(req: IncomingMessage): string {
   return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : ''
 }
 
-type Received = { kind: 'file'; fileName: string; data: Buffer } | { kind: 'none' } | { kind: 'tooBig'; code: number }
+export type Received = { kind: 'file'; fileName: string; data: Buffer; fields: Record<string, string> } | { kind: 'none' } | { kind: 'tooBig'; code: number }
 
 /**
  * Streams the form through busboy and keeps only the part "file", up to the
  * picture cap; past the body cap the rest is read and dropped.
  */
-function receiveUpload(req: IncomingMessage): Promise<Received> {
+export function receiveUpload(req: IncomingMessage, fileLimit = MAX_UPLOAD_BYTES, bodyLimit = MAX_UPLOAD_BODY): Promise<Received> {
   return new Promise((resolve) => {
     let bb: busboy.Busboy
+    const fields: Record<string, string> = {}
     try {
-      bb = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20, parts: 20, fieldSize: 64 * 1024 } })
+      bb = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: fileLimit, files: 5, fields: 20, parts: 20, fieldSize: 64 * 1024 } })
     } catch {
       req.resume()
       req.on('end', () => resolve({ kind: 'none' }))
@@ -70,7 +71,7 @@ function receiveUpload(req: IncomingMessage): Promise<Received> {
     }
     req.on('data', (c: Buffer) => {
       total += c.length
-      if (total > MAX_UPLOAD_BODY && !over) {
+      if (total > bodyLimit && !over) {
         over = true
         req.unpipe(bb)
         req.resume()
@@ -94,6 +95,9 @@ function receiveUpload(req: IncomingMessage): Promise<Received> {
         mine.chunks = []
       })
     })
+    bb.on('field', (name, value) => {
+      fields[name] = value
+    })
     bb.on('error', () => {
       req.unpipe(bb)
       req.resume()
@@ -103,7 +107,7 @@ function receiveUpload(req: IncomingMessage): Promise<Received> {
       if (over) return
       if (!got) return done({ kind: 'none' })
       if (got.truncated) return done({ kind: 'tooBig', code: 500 })
-      done({ kind: 'file', fileName: got.fileName, data: Buffer.concat(got.chunks) })
+      done({ kind: 'file', fileName: got.fileName, data: Buffer.concat(got.chunks), fields })
     })
     req.pipe(bb)
   })

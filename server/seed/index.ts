@@ -13,7 +13,8 @@ import { seedStorefront } from './storefront'
 import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
 import { seedCertificationFields } from './certification'
+import { seedMessaging } from './messaging'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedCertificationFields, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedCertificationFields, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging]) seed(t)
 }
