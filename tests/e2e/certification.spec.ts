@@ -2,15 +2,9 @@
 // by SMS code, role choice, the form with its pictures, region and place, a
 // draft kept on the server, the submit into review and the platform's decision.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf as frame, PNG as PICTURE, relaunchAt, type StandIn } from './fixtures'
 
 const SMS_CODE = '123456'
-const PICTURE = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8dfc0f01f000680027f104c1be10000000049454e44ae426082',
-  'hex',
-)
-
-const frame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 async function newAccount(page: Page, standIn: StandIn, phone: string, role: string): Promise<void> {
@@ -194,5 +188,14 @@ test('a new driver fills the vehicle form, submits, is approved into the driver 
   expect((await standIn.call('/__test/certification/decide', { phone: '13512340003', approve: true })).code).toBe(200)
   await page.reload()
   await expectPath(page, 'pages/index/driverView/index')
+
+  await relaunchAt(page, '/pages/index/driverView/my/companyData')
+  const info = frame(page, 'pages/index/driverView/my/companyData')
+  await expect(info.getByText('是否有挂靠运输公司是')).toBeVisible()
+  await expect(info.getByText('运输公司名称顺达物流有限公司')).toBeVisible()
+  await expect(info.getByText('牵引总质量：49000kg')).toBeVisible()
+  await expect(info.getByText('核载重量：34.00吨')).toBeVisible()
+  await expect(info.getByText('第二本驾驶证')).toHaveCount(0)
+  await expect(info.locator('[data-field="carSideUrl"] img')).toHaveAttribute('src', /\/uploads\//)
   expect(consoleErrors).toEqual([])
 })
