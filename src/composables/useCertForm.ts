@@ -17,8 +17,8 @@ import { useSubmitOnce } from './useSubmitOnce'
 import { usePageTimers } from './usePageTimers'
 import { useDocumentUploads } from './useDocumentUploads'
 import { useRegionPicker } from './useRegionPicker'
-import { checkKey, firstFailure, type FormRecord } from '@/domain/certification/rules'
-import { isShown, rowKeys, type CertFormDef } from '@/domain/certification/form'
+import { checkKey, firstFailure, type FormRecord } from '@/domain/certRules'
+import { isShown, rowKeys, type CertFormDef } from '@/domain/certForm'
 
 export const UNDER_REVIEW_PAGE = '/pages/login/ShenHeZhong'
 

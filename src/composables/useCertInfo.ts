@@ -4,9 +4,9 @@ import { computed } from 'vue'
 import { onLoad } from '@/platform/page'
 import { previewImage } from '@/platform/media'
 import { useCertification } from './useCertification'
-import { infoRows } from '@/domain/certification/infoRows'
-import type { CertRole } from '@/domain/certification/fields'
-import type { FormRecord } from '@/domain/certification/rules'
+import { infoRows } from '@/domain/certInfoRows'
+import type { CertRole } from '@/domain/certFields'
+import type { FormRecord } from '@/domain/certRules'
 
 export function useCertInfo(role: CertRole) {
   const cert = useCertification<FormRecord>(role)

@@ -5,8 +5,8 @@
 import { watch } from 'vue'
 import { PERMISSION_CAMERA } from '@/platform/permissions'
 import { usePictureUploads, type PictureEntry, type PictureUploads } from './usePictureUploads'
-import type { FormRecord } from '@/domain/certification/rules'
-import { docTiles, urlField, type CertFormDef, type DocTile } from '@/domain/certification/form'
+import type { FormRecord } from '@/domain/certRules'
+import { docTiles, urlField, type CertFormDef, type DocTile } from '@/domain/certForm'
 
 export interface DocumentUploadHooks {
   /** False until the form takes input. */

@@ -2,7 +2,7 @@
 // the moves of the ones to their left, and a confirm hands back the labels
 // the columns stand on.
 import { computed, ref, shallowRef } from 'vue'
-import { parseRegionTree, regionColumns, regionPick, type RegionEntry } from '@/domain/certification/regionTree'
+import { parseRegionTree, regionColumns, regionPick, type RegionEntry } from '@/domain/regionTree'
 
 export function useRegionPicker() {
   const tree = shallowRef<RegionEntry[] | null>(null)

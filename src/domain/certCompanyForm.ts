@@ -1,10 +1,10 @@
 // The buyer's and the seller's company certification: the same rows, rules
 // and documents; the seller's record has a deposit screenshot the form never
 // touches, and a loaded seller record is taken as it is.
-import { ACCOUNT, CREDIT_CODE, ID_CARD, MOBILE, isBlank, matchesOrBlank } from './patterns'
-import { check, required, type FormRecord, type RuleTable } from './rules'
-import { blankRecord, type CertFormDef, type DocTile, type FormRow } from './form'
-import { BUSINESS_FIELDS, CUSTOMER_FIELDS } from './fields'
+import { ACCOUNT, CREDIT_CODE, ID_CARD, MOBILE, isBlank, matchesOrBlank } from './certPatterns'
+import { check, required, type FormRecord, type RuleTable } from './certRules'
+import { blankRecord, type CertFormDef, type DocTile, type FormRow } from './certForm'
+import { BUSINESS_FIELDS, CUSTOMER_FIELDS } from './certFields'
 
 const START = { province: '选择地区' }
 

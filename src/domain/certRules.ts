@@ -3,7 +3,7 @@
 // gives the key's message. Every item runs on blur (and at the moments the
 // form itself names); a submit runs the keys of the rows on screen, top to
 // bottom, and stops at the first key that fails.
-import { isBlank } from './patterns'
+import { isBlank } from './certPatterns'
 
 export type FormRecord = Record<string, unknown>
 

@@ -1,8 +1,8 @@
 // What a certification form is made of, for the one engine that runs all
 // three: its rows in screen order, the rule table, the record a new form
 // starts with and how a loaded record becomes the form's record.
-import type { FormRecord, RuleTable } from './rules'
-import type { CertRole } from './fields'
+import type { FormRecord, RuleTable } from './certRules'
+import type { CertRole } from './certFields'
 
 export type { CertRole }
 

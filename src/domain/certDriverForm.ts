@@ -1,12 +1,12 @@
 // The driver's vehicle certification: rows with the affiliation branch and
 // the second driving licence, the rule table with its picture groups, and the
 // rated load worked out from the two masses the driver types.
-import { readDecimal, fixed2 } from '../values'
-import { calculate } from '../../utils/calculate'
-import { ACCOUNT, CONTACT, CREDIT_CODE, ID_CARD, MOBILE, PLATE, isBlank, matchesOrBlank } from './patterns'
-import { check, required, type FormRecord, type RuleItem, type RuleTable } from './rules'
-import { blankRecord, type CertFormDef, type DocTile, type FormRow } from './form'
-import { DRIVER_FIELDS } from './fields'
+import { readDecimal, fixed2 } from './values'
+import { calculate } from './calculate'
+import { ACCOUNT, CONTACT, CREDIT_CODE, ID_CARD, MOBILE, PLATE, isBlank, matchesOrBlank } from './certPatterns'
+import { check, required, type FormRecord, type RuleItem, type RuleTable } from './certRules'
+import { blankRecord, type CertFormDef, type DocTile, type FormRow } from './certForm'
+import { DRIVER_FIELDS } from './certFields'
 
 const START: FormRecord = { province: '选择地区', driverIsHang: '0', driverNum: 1, tractionTotal: 0, curbWeight: 0, nuclearLoad: 0 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { infoRows } from './infoRows'
+import { infoRows } from './certInfoRows'
 
 const labels = (role: Parameters<typeof infoRows>[0], rec: Record<string, unknown>) => infoRows(role, rec).map((r) => r.label)
 const valueOf = (role: Parameters<typeof infoRows>[0], rec: Record<string, unknown>, label: string) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { checkKey, firstFailure } from './rules'
-import { rowKeys } from './form'
-import { driverForm, driverRules, nuclearLoadText } from './driverForm'
-import { DRIVER_FIELDS } from './fields'
+import { checkKey, firstFailure } from './certRules'
+import { rowKeys } from './certForm'
+import { driverForm, driverRules, nuclearLoadText } from './certDriverForm'
+import { DRIVER_FIELDS } from './certFields'
 
 describe('rated load', () => {
   // traction, curb → load text, then what the vehicle-licence check says (with both pictures)

@@ -1,9 +1,9 @@
 // What the read-only certification-info pages show of a record: label rows
 // and picture blocks, in screen order, some only on one branch of the
 // driver's record.
-import type { FormRecord } from './rules'
-import type { CertRole } from './fields'
-import { affiliated, notAffiliated, twoDrivers } from './driverForm'
+import type { FormRecord } from './certRules'
+import type { CertRole } from './certFields'
+import { affiliated, notAffiliated, twoDrivers } from './certDriverForm'
 
 export type InfoRow =
   | { kind: 'row'; label: string; value: (rec: FormRecord) => string; shown?: (rec: FormRecord) => boolean }

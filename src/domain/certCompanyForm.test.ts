@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { checkKey, firstFailure } from './rules'
-import { rowKeys } from './form'
-import { businessForm, customerForm } from './companyForm'
-import { BUSINESS_FIELDS, CUSTOMER_FIELDS } from './fields'
+import { checkKey, firstFailure } from './certRules'
+import { rowKeys } from './certForm'
+import { businessForm, customerForm } from './certCompanyForm'
+import { BUSINESS_FIELDS, CUSTOMER_FIELDS } from './certFields'
 
 describe('company form formats', () => {
   // key, value → message (null: passes)
