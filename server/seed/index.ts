@@ -12,11 +12,12 @@ import { seedSearch } from './search'
 import { seedStorefront } from './storefront'
 import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
+import { seedCertificationFields } from './certification'
 import { seedMessaging } from './messaging'
 import { seedDrivers } from './drivers'
 import { seedEarnings } from './earnings'
 import { seedDriverMessages } from './driverMessages'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers, seedEarnings, seedDriverMessages]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers, seedCertificationFields, seedEarnings, seedDriverMessages]) seed(t)
 }
