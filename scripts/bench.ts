@@ -7,7 +7,8 @@ import { join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { startServer, ROOT, mimeOf } from '../server/app'
+import { startServer, ROOT } from '../server/app'
+import { mimeOf } from '../server/static'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const VIEWPORT = { width: 390, height: 844 }

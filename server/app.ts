@@ -1,12 +1,13 @@
 // The stand-in server: REST under "/prod-api", websockets, uploads, hosted
 // pages and the built app, all on one port.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { join, extname, normalize, sep, dirname } from 'node:path'
+import { readdirSync, existsSync } from 'node:fs'
+import { join, dirname } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Duplex } from 'node:stream'
 import { matchRoute, resolveUser, RawAnswer, fail, type Ctx } from './http'
 import { reset, settings } from './db'
+import { serveStatic } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
@@ -23,26 +24,6 @@ const rawHandlers: RawHandler[] = []
 /** Handlers for paths outside "/prod-api" (hosted pages, uploaded files). */
 export function onRaw(handler: RawHandler): void {
   rawHandlers.push(handler)
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.json': 'application/json',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-}
-export function mimeOf(file: string): string {
-  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
 /** The largest picture an upload may carry. */
@@ -134,24 +115,6 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   return 200
 }
 
-function serveStatic(res: ServerResponse, url: URL, distDir: string): boolean {
-  let rel: string
-  try {
-    rel = decodeURIComponent(url.pathname)
-  } catch {
-    return false
-  }
-  const file = normalize(join(distDir, rel))
-  if (!file.startsWith(distDir + sep) && file !== distDir) return false
-  let target = file
-  if (!existsSync(target) || statSync(target).isDirectory()) target = join(distDir, 'index.html')
-  if (!existsSync(target)) return false
-  const isAsset = target.includes(`${sep}assets${sep}`)
-  res.writeHead(200, { 'Content-Type': mimeOf(target), 'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache' })
-  res.end(readFileSync(target))
-  return true
-}
-
 async function loadModules(dir: string): Promise<void> {
   const full = join(here, dir)
   if (!existsSync(full)) return
@@ -205,7 +168,7 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
             break
           }
         }
-        if (!handled && !serveStatic(res, url, distDir)) {
+        if (!handled && !serveStatic(req, res, url, distDir)) {
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
           res.end('not found')
           status = 404

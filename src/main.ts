@@ -7,6 +7,7 @@ import { openPage, relaunch } from './platform/router'
 import { createCallClient, createRealtimeClient, setRealtimeHandles } from './platform/realtime'
 import { REALTIME_APPKEY, REALTIME_HOST } from './config'
 import { onNoticeClick } from './utils/sendMessage'
+import { startAccountLookup } from './api/accountLookup'
 
 /** Merged into every page and component: the two sharing handlers, both empty. */
 export const globalMixin: ComponentOptions = {
@@ -15,6 +16,8 @@ export const globalMixin: ComponentOptions = {
 }
 
 export function main(): void {
+  // First of all, so the answer travels while the app is being set up.
+  startAccountLookup()
   const app = createApp(App)
   app.config.globalProperties.$REQ = request
   app.config.globalProperties.$api = api

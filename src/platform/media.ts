@@ -2,8 +2,6 @@
 // A browser has no album API: a file input stands in for both (with
 // `capture` it opens the camera on a phone); a native shell would call its
 // own picker here and hand back the same records.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export interface PickedImage {
   file: File
@@ -55,10 +53,13 @@ export function releaseImage(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
-/** Full-screen preview over `urls`, starting at `current`. */
+/** Full-screen preview over `urls`, starting at `current`. Its viewer loads on first use. */
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) })
+  const startPosition = Math.min(Math.max(0, current), urls.length - 1)
+  import('./previewKit')
+    .then((kit) => kit.showImagePreview({ images: urls, startPosition }))
+    .catch((e) => console.error('[media] picture preview failed', e))
 }
 
 

@@ -1,12 +1,11 @@
 // Choosing a place. A native shell opens its map place chooser here; the
 // browser has no map service, so the user names the place and its address
-// in a small sheet. Resolves with the place, or null when cancelled.
-import { createApp, h, ref } from 'vue'
-import { Popup, Field, Button } from 'vant'
-import 'vant/es/popup/style'
-import 'vant/es/field/style'
-import 'vant/es/button/style'
+// in a small sheet. Resolves with the place, or null when cancelled. The
+// sheet's controls load on first use, so pages that merely offer the choice
+// do not carry them.
 import { showToast } from './ui'
+
+const LOAD_FAILED = '网络连接失败，请稍后重试'
 
 export interface ChosenPlace {
   name: string
@@ -16,64 +15,12 @@ export interface ChosenPlace {
 }
 
 export function chooseLocation(): Promise<ChosenPlace | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const name = ref('')
-    const address = ref('')
-    let done = false
-    const finish = (place: ChosenPlace | null) => {
-      if (done) return
-      done = true
-      show.value = false
-      resolve(place)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const confirm = () => {
-      if (!name.value.trim()) {
-        showToast({ title: '地点名称不能为空', icon: 'none', duration: 2000 })
-        return
-      }
-      finish({ name: name.value.trim(), address: address.value.trim() })
-    }
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            class: 'place-picker',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) finish(null)
-            },
-          },
-          () => [
-            h('div', { style: 'padding:16px 16px 4px;font-size:16px;font-weight:500;text-align:center' }, '选择位置'),
-            h(Field, {
-              modelValue: name.value,
-              'onUpdate:modelValue': (v: string) => (name.value = v),
-              label: '地点名称',
-              name: 'placeName',
-            }),
-            h(Field, {
-              modelValue: address.value,
-              'onUpdate:modelValue': (v: string) => (address.value = v),
-              label: '详细地址',
-              name: 'placeAddress',
-            }),
-            h('div', { style: 'display:flex;gap:12px;padding:16px' }, [
-              h(Button, { block: true, round: true, onClick: () => finish(null) }, () => '取消'),
-              h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
-            ]),
-          ],
-        ),
-    })
-    app.mount(host)
-  })
+  return import('./placeSheet').then(
+    (sheet) => sheet.openPlaceSheet(),
+    (e) => {
+      console.error('[place] the place sheet could not be loaded', e)
+      showToast({ title: LOAD_FAILED, icon: 'none', duration: 2000 })
+      return null
+    },
+  )
 }
