@@ -1,5 +1,7 @@
 import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
+import './styles/tokens.css'
+import './styles/base.css'
 import { store } from './store'
 import { api } from './api/endpoints'
 import { request } from './api/request'
@@ -8,6 +10,7 @@ import { createCallClient, createRealtimeClient, setRealtimeHandles } from './pl
 import { REALTIME_APPKEY, REALTIME_HOST } from './config'
 import { onNoticeClick } from './utils/sendMessage'
 import { startAccountLookup } from './api/accountLookup'
+import { token } from './api/session'
 
 /** Merged into every page and component: the two sharing handlers, both empty. */
 export const globalMixin: ComponentOptions = {
@@ -24,7 +27,7 @@ export function main(): void {
 
   // Only the pub/sub part of the hosted service is enabled; published notices
   // come with a system notification.
-  const goEasy = createRealtimeClient({ host: REALTIME_HOST, appkey: REALTIME_APPKEY, modules: ['pubsub'], allowNotification: true })
+  const goEasy = createRealtimeClient({ host: REALTIME_HOST, appkey: REALTIME_APPKEY, modules: ['pubsub'], allowNotification: true, token })
   const grtc = createCallClient(goEasy)
   setRealtimeHandles(goEasy, grtc)
   goEasy.onNotificationClick(onNoticeClick)

@@ -4,7 +4,7 @@
 // exactly as it would treat the answer to its own call.
 import { request, type Answer } from './request'
 import { api } from './endpoints'
-import { getStorageSync } from '@/platform/storage'
+import { hasToken } from './session'
 import type { User } from '@/utils/routeByRole'
 
 export type AccountAnswer = Answer<{ user?: User }>
@@ -13,8 +13,7 @@ let pending: Promise<AccountAnswer> | null = null
 
 /** Sends `getInfo` when a token is stored; without one nothing is sent. */
 export function startAccountLookup(): void {
-  const token = getStorageSync<string>('token')
-  if (typeof token !== 'string' || token === '') return
+  if (!hasToken()) return
   pending = request<{ user?: User }>(api.getInfo)
   // Its taker handles a failure; until it is taken it must not count as unhandled.
   pending.catch(() => undefined)

@@ -1,10 +1,10 @@
 // The one way pages call the REST server.
 import { CLIENT_ID, TIMEOUT_REQUEST } from '@/config'
 import { httpSend, type HttpFailure, type HttpTask } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
 import type { ApiResponse } from '@/types/api'
+import { token } from './session'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 
@@ -14,11 +14,6 @@ export type Answer<T = unknown, R = unknown> = ApiResponse<T> & { rows?: R[]; to
 export const NO_ANSWER_MSG = '网络连接失败，请稍后重试'
 export const TIMEOUT_MSG = '请求超时，请稍后重试'
 export const BAD_ANSWER_MSG = '服务器返回异常，请稍后重试'
-
-function token(): string {
-  const t = getStorageSync<string>('token')
-  return typeof t === 'string' ? t : ''
-}
 
 function toQuery(data: Record<string, unknown>): string {
   const parts: string[] = []

@@ -2,9 +2,9 @@
 // the bearer token and the lower-case clientid header.
 import { CLIENT_ID } from '@/config'
 import { uploadFile } from '@/platform/upload'
-import { getStorageSync } from '@/platform/storage'
 import { api } from './endpoints'
 import { NO_ANSWER_MSG, BAD_ANSWER_MSG, TIMEOUT_MSG } from './request'
+import { token } from './session'
 
 export interface UploadData {
   ossId: string | number
@@ -30,7 +30,6 @@ export const UPLOAD_FAILED_MSG = '上传失败，请重试'
  * the page can show, so no page keeps an id for a file the server lacks.
  */
 export async function uploadPicture(file: Blob, fileName?: string): Promise<UploadOk | UploadFail> {
-  const t = getStorageSync<string>('token')
   let text: string
   try {
     const res = await uploadFile({
@@ -39,7 +38,7 @@ export async function uploadPicture(file: Blob, fileName?: string): Promise<Uplo
       fileName,
       name: 'file',
       formData: { user: 'test' },
-      headers: { Authorization: 'Bearer ' + (typeof t === 'string' ? t : ''), clientid: CLIENT_ID },
+      headers: { Authorization: 'Bearer ' + token(), clientid: CLIENT_ID },
     })
     text = res.text
   } catch (e) {

@@ -156,3 +156,47 @@ describe('paged list', () => {
     expect(list.rows.value.length).toBe(10)
   })
 })
+
+describe('paged list state', () => {
+  it('moves idle → loading → idle while pages remain, done at the end, error on a failure', async () => {
+    const s = server(15)
+    let fail = false
+    let release: (() => void) | null = null
+    const list = usePagedList<Row>({
+      fetch: (p) =>
+        fail
+          ? Promise.reject({ code: 500, msg: 'x' })
+          : new Promise((resolve) => {
+              release = () => void s.fetch(p).then(resolve)
+            }),
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(list.state.value).toBe('idle')
+    const first = list.reload()
+    expect(list.state.value).toBe('loading')
+    release!()
+    await first
+    expect(list.state.value).toBe('idle')
+    fail = true
+    await bottom(list)
+    expect(list.state.value).toBe('error')
+    fail = false
+    list.onScrolltolower()
+    release!()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(list.rows.value.length).toBe(15)
+    expect(list.state.value).toBe('done')
+    list.clear()
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('a load overtaken by a reload never leaves the list loading', async () => {
+    const s = server(3)
+    let hang = true
+    const list = usePagedList<Row>({ fetch: (p) => (hang ? new Promise(() => undefined) : s.fetch(p)) })
+    void list.reload()
+    hang = false
+    await list.reload()
+    expect(list.state.value).toBe('done')
+  })
+})

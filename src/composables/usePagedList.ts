@@ -1,7 +1,8 @@
 // The paging state machine shared by every list screen: page 1 replaces the
 // rows and sets the total, later pages append, the total tells the end, and
-// two timer-released guards space out refreshes and next pages.
-import { ref, shallowRef, type Ref } from 'vue'
+// two timer-released guards space out refreshes and next pages. `state` is the
+// one value a screen reads to tell its list's situation.
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { Answer } from '@/api/request'
 import { showToast, hideToast } from '@/platform/ui'
 
@@ -18,6 +19,12 @@ export interface PagedListOptions<R> {
   name?: string
 }
 
+/**
+ * idle: nothing asked yet, or more pages to come; loading: a page is on its
+ * way; done: every row is here; error: the last load failed.
+ */
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
+
 export interface PagedList<R> {
   rows: Ref<R[]>
   pageNum: Ref<number>
@@ -25,8 +32,8 @@ export interface PagedList<R> {
   total: Ref<number>
   isLoading: Ref<boolean>
   isRefresher: Ref<boolean>
-  /** Whether the last load failed (for an honest empty state). */
-  failed: Ref<boolean>
+  /** Derived from the loads: see PagedListState. */
+  state: ComputedRef<PagedListState>
   /** Page 1 again: first load, filter or tab change, shown again, after an action. */
   reload: () => Promise<void>
   onRefresherRefresh: () => void
@@ -46,6 +53,14 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   const isLoading = ref(false)
   const isRefresher = ref(false)
   const failed = ref(false)
+  const pending = ref(0)
+  const loaded = ref(false)
+  const state = computed<PagedListState>(() => {
+    if (pending.value > 0) return 'loading'
+    if (failed.value) return 'error'
+    if (loaded.value && rows.value.length >= total.value) return 'done'
+    return 'idle'
+  })
   // Every reload starts a new generation; answers of older ones are dropped,
   // so a slow next page can never append to a list that was reloaded since.
   let generation = 0
@@ -57,12 +72,14 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   async function load(): Promise<void> {
     const gen = generation
     const page = pageNum.value
+    pending.value++
     try {
       const res = await opts.fetch({ pageNum: page, pageSize: pageSize.value })
       if (page > 1) await firstPage
       if (gen !== generation) return
       const got = Array.isArray(res.rows) ? res.rows : []
       failed.value = false
+      loaded.value = true
       if (page === 1) {
         rows.value = got
         total.value = Number(res.total) || 0
@@ -75,11 +92,15 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
       failed.value = true
       // Ask for the same page again on the next bottom event.
       if (page > 1 && pageNum.value === page) pageNum.value = page - 1
+    } finally {
+      // An overtaken load no longer speaks for the list.
+      if (gen === generation) pending.value--
     }
   }
 
   function reload(): Promise<void> {
     generation++
+    pending.value = 0
     pageNum.value = 1
     firstPage = load()
     return firstPage
@@ -113,12 +134,15 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
 
   function clear(): void {
     generation++
+    pending.value = 0
     rows.value = []
     total.value = 0
     pageNum.value = 1
+    failed.value = false
+    loaded.value = false
   }
 
-  return { rows, pageNum, pageSize, total, isLoading, isRefresher, failed, reload, onRefresherRefresh, onScrolltolower, clear }
+  return { rows, pageNum, pageSize, total, isLoading, isRefresher, state, reload, onRefresherRefresh, onScrolltolower, clear }
 }
 
 export interface GrowingList<R> {

@@ -1,9 +1,10 @@
 // Connections to the hosted real-time service made on behalf of the signed-in
 // account: the order-notice channel, and the messaging identity.
 import { $GoEasy } from '@/platform/realtime'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
+import { hasToken } from '@/api/session'
 import { isApprovedUser, type User } from './routeByRole'
 
 /** The messaging identity kept under the storage key `currentUser`. */
@@ -11,11 +12,6 @@ export interface CurrentUser {
   id: string
   name: string
   avatar: string
-}
-
-function hasToken(): boolean {
-  const t = getStorageSync<string>('token')
-  return typeof t === 'string' && t !== ''
 }
 
 function validUserId(userId: unknown): string | null {

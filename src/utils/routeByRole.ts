@@ -1,6 +1,7 @@
 // Where an account goes next, by role and certification state. The start page
 // and the login page share this one table.
-import { setStorage, setStorageSync } from '@/platform/storage'
+import { saveSession, type StoredUser } from '@/api/session'
+import { isRole, type Role } from '@/api/roles'
 
 export type UserType = 'customer' | 'business' | 'driver' | 'other'
 
@@ -8,14 +9,7 @@ export type UserType = 'customer' | 'business' | 'driver' | 'other'
 export type AuthState = 0 | 1 | 2 | 3 | 'none'
 
 /** The account as `getInfo` hands it over; the app keeps the whole record. */
-export interface User {
-  userId: number | string
-  userType: string
-  authStatus?: number | string | null
-  authId?: number | string | null
-  avatarUrl?: string
-  [key: string]: unknown
-}
+export type User = StoredUser
 
 export const ROLE_CHOICE = '/pages/login/authentication'
 
@@ -45,21 +39,17 @@ const ROUTES: Readonly<Record<UserType, Partial<Record<AuthState, string>>>> = {
 }
 
 /** Each role's tab shell. */
-export const SHELLS: Readonly<Record<Exclude<UserType, 'other'>, string>> = {
+export const SHELLS: Readonly<Record<Role, string>> = {
   customer: '/pages/index/buyerView/index',
   business: '/pages/index/SellerView/index',
   driver: '/pages/index/driverView/index',
 }
 
 /** Each role's certification form. */
-export const FORMS: Readonly<Record<Exclude<UserType, 'other'>, string>> = {
+export const FORMS: Readonly<Record<Role, string>> = {
   customer: '/subpages/login/buyAuthentication',
   business: '/subpages/login/sellAuthentication',
   driver: '/subpages/login/driverAuthentication',
-}
-
-function isRole(t: unknown): t is Exclude<UserType, 'other'> {
-  return t === 'customer' || t === 'business' || t === 'driver'
 }
 
 export function shellOf(userType: unknown): string | null {
@@ -104,8 +94,7 @@ export function nextPageFor(user: User): string {
     return ROLE_CHOICE
   }
   if (isApprovedUser(user)) {
-    void setStorage('user', user)
-    setStorageSync('flowStatus', 2)
+    saveSession({ user, flowStatus: 2 })
   }
   return url
 }

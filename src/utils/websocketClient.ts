@@ -3,7 +3,7 @@
 // socket store's business.
 import { CLIENT_ID, TIMEOUT_SOCKET } from '@/config'
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { storedToken } from '@/utils/auth'
+import * as session from '@/api/session'
 
 export interface WebSocketClientOptions {
   heartbeatInterval: number
@@ -44,7 +44,7 @@ export class WebSocketClient {
     this.url = url
     this.options = { ...DEFAULTS, ...options }
     // Read once: a token stored later belongs to a later client.
-    this.token = storedToken()
+    this.token = session.token()
     this.clientId = CLIENT_ID
   }
 

@@ -3,7 +3,7 @@
 import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { openPage } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
+import { saveSession } from '@/api/session'
 import { shellOf, type User } from '@/utils/routeByRole'
 
 export function useGoHome(): () => Promise<void> {
@@ -16,7 +16,7 @@ export function useGoHome(): () => Promise<void> {
       const res = await request<{ user?: User }>(api.getInfo)
       const user = res.data?.user
       if (!user || typeof user !== 'object') return
-      setStorageSync('flowStatus', user.authStatus ?? '')
+      saveSession({ flowStatus: user.authStatus ?? '' })
       const url = shellOf(user.userType)
       if (url) await openPage(url)
     } catch (e) {

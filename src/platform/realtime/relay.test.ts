@@ -4,7 +4,7 @@ import { hideNoticeBanner } from './banner'
 import { installFakeSockets } from '@/platform/socket.testing'
 import type { RealtimeSettings } from './types'
 
-const settings: RealtimeSettings = { host: 'ws://x/realtime', appkey: 'BC-' + 'a'.repeat(32), modules: ['pubsub'], allowNotification: true }
+const settings: RealtimeSettings = { host: 'ws://x/realtime', appkey: 'BC-' + 'a'.repeat(32), modules: ['pubsub'], allowNotification: true, token: () => JSON.parse(localStorage.getItem('token') ?? '""') }
 let fake: ReturnType<typeof installFakeSockets>
 
 beforeEach(() => {

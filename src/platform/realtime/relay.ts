@@ -10,7 +10,6 @@
 // never logged here.
 import { TIMEOUT_SOCKET } from '@/config'
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { storedToken } from '@/utils/auth'
 import { showNoticeBanner } from './banner'
 import type {
   Callbacks,
@@ -105,7 +104,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
 
   function open(): void {
     retryTimer = null
-    const token = storedToken()
+    const token = settings.token?.() ?? ''
     if (!token) {
       status = 'disconnected'
       failAll(failure(401, '未登录'))

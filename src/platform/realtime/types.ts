@@ -61,6 +61,8 @@ export interface RealtimeSettings {
   appkey: string
   modules: string[]
   allowNotification: boolean
+  /** The signed-in account's token, asked at each connect (the relay binds the connection to it). */
+  token?: () => string
 }
 
 export interface RealtimeClient {

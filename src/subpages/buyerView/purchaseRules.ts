@@ -3,6 +3,7 @@
 // the order of the form checks, the request bodies and the figures we derive.
 import { calculate } from '@/utils/calculate'
 import { shown } from '@/utils/display'
+import { fixed2 } from '@/domain/values'
 import type { Id, Num, OrderCost } from '@/types/records'
 import type {
   ChangedEntryBody,
@@ -173,11 +174,7 @@ function toNumber(v: unknown): number {
   return NaN
 }
 
-/** Two decimals without a "-0.00" for a total that is zero up to float noise. */
-export function fixed2(v: number): string {
-  const t = v.toFixed(2)
-  return t === '-0.00' ? '0.00' : t
-}
+export { fixed2 }
 
 /** The SKU specification rows of a SKU's `tagsJson` text; bad JSON gives none. */
 export function specRows(tagsJson: unknown): Array<{ name: string; value: string }> {

@@ -46,10 +46,10 @@ async function open(query: Record<string, string> = {}) {
 }
 
 function bar(w: ReturnType<typeof mount>) {
-  return w.findAll('.buyer-bar-item').map((b) => ({ text: b.text(), on: b.classes('on') }))
+  return w.findAll('.buyer-bar .bottom-bar-item').map((b) => ({ text: b.text(), on: b.classes('on') }))
 }
 async function tapBar(w: ReturnType<typeof mount>, text: string) {
-  await w.findAll('.buyer-bar-item').find((b) => b.text() === text)!.trigger('click')
+  await w.findAll('.buyer-bar .bottom-bar-item').find((b) => b.text() === text)!.trigger('click')
   await flushPromises()
 }
 

@@ -69,7 +69,7 @@ describe('evaluation page', () => {
     ['driver', 'orderId=76001&type=2', '评价司机', '请对司机的服务做出评价', api.orderItemCommentAdd, { itemId: '76001' }, ['pages/index/buyerView/index']],
   ])('rates the %s with the default state, then leaves 1000 ms later', async (_who, query, title, placeholder, url, key, after) => {
     await openEvaluate(query)
-    expect(h.top().find('.bar-title').text()).toBe(title)
+    expect(h.top().find('.own-bar [data-test="title"]').text()).toBe(title)
     expect(h.top().find('textarea').attributes('placeholder')).toBe(placeholder)
     expect(h.top().find('.score-label').text()).toBe('好评5.0分')
     await write('很好')
@@ -153,7 +153,7 @@ describe('evaluation page', () => {
     ['unknown type', 'orderId=75001&type=3', '好', [], ''],
   ])('%s: nothing is sent', async (_case, query, text, wantToasts, title) => {
     await openEvaluate(query)
-    expect(h.top().find('.bar-title').text()).toBe(title)
+    expect(h.top().find('.own-bar [data-test="title"]').text()).toBe(title)
     await write(text)
     await publish()
     expect(sent).toEqual([])

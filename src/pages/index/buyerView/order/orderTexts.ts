@@ -1,6 +1,7 @@
 // Texts and choices shared by the buyer's order tab and its details pages.
 import { toOrderItemStatus, type OrderItemStatus, type OrderStatus } from '@/types/records'
 import { shown as text } from '@/utils/display'
+import { isZeroOrAbsent } from '@/domain/values'
 
 /** The purchase strip: label and the `orderStatus` it sends. */
 export const list0: Readonly<Array<{ label: string; orderStatus: '' | OrderStatus }>> = [
@@ -41,11 +42,7 @@ export function stripIndex(v: unknown, length: number): number {
   return Number.isInteger(n) && n >= 0 && n < length ? n : 0
 }
 
-/** Absent, empty and zero all read as "nothing there". */
-export function isZeroOrAbsent(v: unknown): boolean {
-  if (v === undefined || v === null || v === '') return true
-  return Number(v) === 0
-}
+export { isZeroOrAbsent }
 
 /** The value as sent, or the fallback when it is absent or zero. */
 export function orFallback(v: unknown, fallback: string): string {
