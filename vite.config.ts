@@ -7,12 +7,13 @@ import { chunkNamer } from './build/chunks.ts'
 import { precompressed } from './build/compress.ts'
 import { faviconFrom } from './build/favicon.ts'
 import { vantPerControl } from './build/vantImports.ts'
+import { buildStamp } from './build/stamp.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), faviconFrom(`${src}/static/logo.svg`), precompressed()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), faviconFrom(`${src}/static/logo.svg`), precompressed(), buildStamp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/prod-api': { target: 'http://localhost:8080', ws: true }, '/realtime': { target: 'ws://localhost:8080', ws: true } } },
   build: {
@@ -22,7 +23,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
