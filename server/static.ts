@@ -77,8 +77,9 @@ function bodyOf(file: string, st: Stats, accepted: Encoding[]): Body {
 
 /**
  * Answers a GET or HEAD for a file of `distDir`. A path without a file there
- * gets index.html, except a missing file with an extension of its own (a
- * chunk of an older build, say), which gets a 404 rather than a page of HTML.
+ * gets index.html, except a missing file under assets/ (a chunk of an older
+ * build, say): that gets a 404, since HTML in place of a script only breaks
+ * further down.
  */
 export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string): boolean {
   const method = (req.method ?? 'GET').toUpperCase()
@@ -93,8 +94,7 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL,
   if (!file.startsWith(distDir + sep) && file !== distDir) return false
   let target = file
   if (!existsSync(target) || statSync(target).isDirectory()) {
-    const ext = extname(rel)
-    if (ext && ext !== '.html') return false
+    if (/^[\\/]assets[\\/]/.test(rel)) return false
     target = join(distDir, 'index.html')
   }
   if (!existsSync(target)) return false
