@@ -25,6 +25,7 @@ function uses(importer: string, ...deps: string[]) {
   graph[importer].imports = [...(graph[importer].imports ?? []), ...deps]
   for (const d of deps) graph[d] ??= {}
 }
+graph[page('pages/startPage')] = {}
 uses(page('pages/index/buyerView/index'), `${NM}/vant/es/icon/Icon.mjs`)
 uses(page('pages/index/SellerView/index'), `${NM}/vant/es/icon/Icon.mjs`, `${SRC}/utils/sellerBar.ts`)
 uses(page('pages/index/SellerView/order/index'), `${SRC}/utils/sellerBar.ts`, `${NM}/vant/es/field/Field.mjs`)
@@ -47,8 +48,9 @@ const ctx: ChunkingContext = {
 describe('chunk of a module', () => {
   const name = chunkNamer({ src: SRC })
   it.each([
-    ['what the entry imports stays in the entry (the start page too)', `${SRC}/config.ts`, null],
-    ['', page('pages/startPage'), null],
+    ['what the entry imports forms one chunk with it (the start page too)', `${SRC}/config.ts`, 'index'],
+    ['', page('pages/startPage'), 'index'],
+    ['', `${SRC}/main.ts`, 'index'],
     ['a role’s shell and first tab ship together', page('pages/index/buyerView/index'), 'buyerView-home'],
     ['', page('pages/index/buyerView/home/index'), 'buyerView-home'],
     ['', `${SRC}/pages/index/buyerView/home/index.vue?vue&type=style&index=0&lang.css`, 'buyerView-home'],

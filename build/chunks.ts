@@ -1,7 +1,7 @@
 // Which chunk a module of the app goes into, decided from who loads it, so a
 // page that arrives later never adds weight to a role's first screen:
 //
-// - what the entry imports stays in the entry (the start page among it);
+// - what the entry imports forms one chunk with it (the start page among it);
 // - a role's shell (`<role>/index.vue`), its first tab (`<role>/home/index.vue`)
 //   and what they need form "<role>-home", one chunk loaded with the shell;
 //   what they need that other roles' pages need too is "home-shared";
@@ -90,7 +90,8 @@ export function chunkNamer({ src }: Layout) {
   return (id: string, ctx: ChunkingContext): string | null => {
     if (/\.test\.ts$/.test(clean(id))) return null
     const { entry, roots } = climb(id, ctx)
-    if (entry) return null
+    // One chunk for all the entry needs, rather than a file per piece the later chunks share with it.
+    if (entry) return 'index'
     const homes = new Set([...roots].map(homeOf).filter((r): r is string => r !== null))
     const roles = new Set([...roots].map(roleOf))
     if (homes.size === 1 && roles.size === 1) return `${[...homes][0]}-home`

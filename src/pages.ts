@@ -121,6 +121,10 @@ export function findPage(path: string): PageRow | undefined {
  * opening finds it loaded. A failure is left for the opening itself to report.
  */
 export function preloadPage(url: string): void {
-  const path = url.replace(/^\//, '').split('?')[0]
-  byPath.get(path)?.load?.().catch(() => undefined)
+  const load = byPath.get(url.replace(/^\//, '').split('?')[0])?.load
+  if (!load) return
+  // Only once the screen on show has painted: the fetch must not hold that paint up.
+  const fetchIt = () => void load().catch(() => undefined)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fetchIt, 0))
+  else setTimeout(fetchIt, 0)
 }

@@ -41,7 +41,7 @@ beforeEach(async () => {
   localStorage.clear()
   request.mockReset()
   resetStack()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'] })
   wrapper = mount(PageStack, { attachTo: document.body })
 })
 afterEach(() => {
@@ -146,9 +146,12 @@ describe('start page', () => {
     expect(load).not.toHaveBeenCalled()
     answer.resolve({ code: 200, msg: '', data: { user: { userId: 101, userType: 'customer', authStatus: 2, authId: 5001 } } })
     await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    // Once the start page has painted.
+    await wait(20)
     expect(load).toHaveBeenCalled()
     expect(top()).toBe('pages/startPage')
-    await wait(3000)
+    await wait(2980)
     expect(top()).toBe('pages/index/buyerView/index')
   })
 
@@ -161,6 +164,7 @@ describe('start page', () => {
     const load = vi.fn(async () => standIn)
     ;(shell as PageRow).load = load
     await start()
+    await wait(20)
     expect(load).toHaveBeenCalled()
     expect(top()).toBe('pages/startPage')
   })
