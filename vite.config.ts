@@ -27,6 +27,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
+    // A file's first test pays for compiling the page it opens; on a loaded
+    // machine that alone can pass Vitest's 5 s default.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

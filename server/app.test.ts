@@ -1,21 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { connect } from 'node:net'
-import { startServer, MAX_JSON_BODY, MAX_UPLOAD_BODY } from './app'
+import { MAX_JSON_BODY, MAX_UPLOAD_BODY } from './app'
+import { useTestServer } from './testing'
 
 let base: string
-let close: () => Promise<void>
 let token: string
 
+const srv = useTestServer({ testHooks: true })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true, distDir: '/nonexistent' })
-  base = `http://127.0.0.1:${s.port}`
-  close = s.close
+  base = `${srv.base}`
   await fetch(base + '/prod-api/__test/reset', { method: 'POST' })
   const r = await fetch(base + '/prod-api/__test/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })
   token = (await r.json()).data.token
 })
-afterAll(() => close())
 
 function jsonOf(size: number): string {
   const head = '{"grantType":"phone","pad":"'

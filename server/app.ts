@@ -1,36 +1,67 @@
 // The stand-in server: REST under "/prod-api", websockets, uploads, hosted
 // pages and the built app, all on one port.
+//
+// Adding a route family: write routes/<role>/<family>.ts exporting
+// `register(router: Router)` (see http.ts: `router.get/post/put/delete` need a
+// login and hand the handler `ctx.user`; `router.open.*` answer visitors), keep
+// its records in a table of db/schema.ts, move states only through server/domain/,
+// put its demo rows in seed/ and its test-only operations in testhooks/, then
+// add the registrar to FAMILIES below.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { readdirSync, existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { Duplex } from 'node:stream'
-import { matchRoute, resolveUser, RawAnswer, fail, type Ctx } from './http'
+import { fileURLToPath } from 'node:url'
+import { RouteTable, RawAnswer, fail, bearerOf, resolveUser, type Ctx, type Registrar } from './http'
 import { reset, settings } from './db'
 import { serveStatic } from './static'
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_BODY, MAX_JSON_BODY } from './limits'
+import * as auth from './routes/auth'
+import * as common from './routes/common'
+import * as realtime from './routes/realtime'
+import * as realtimeFiles from './routes/realtime-files'
+import * as websocket from './routes/websocket'
+import * as hosted from './hosted'
+import * as customerStorefront from './routes/customer/storefront'
+import * as customerSearch from './routes/customer/search'
+import * as customerPurchase from './routes/customer/purchase'
+import * as customerOrders from './routes/customer/orders'
+import * as customerReviews from './routes/customer/reviews'
+import * as customerInvoices from './routes/customer/invoices'
+import * as customerAccount from './routes/customer/account'
+import * as customerCertification from './routes/customer/certification'
+import * as businessCertification from './routes/business/certification'
+import * as businessAccount from './routes/business/account'
+import * as businessOrders from './routes/business/orders'
+import * as businessShipping from './routes/business/shipping'
+import * as customerShipping from './routes/customer/shipping'
+import * as driverCertification from './routes/driver/certification'
+
+const FAMILIES: Registrar[] = [
+  auth.register,
+  common.register,
+  realtime.register,
+  realtimeFiles.register,
+  websocket.register,
+  hosted.register,
+  customerStorefront.register,
+  customerSearch.register,
+  customerPurchase.register,
+  customerOrders.register,
+  customerReviews.register,
+  customerInvoices.register,
+  customerAccount.register,
+  customerCertification.register,
+  businessCertification.register,
+  businessAccount.register,
+  businessOrders.register,
+  businessShipping.register,
+  customerShipping.register,
+  driverCertification.register,
+]
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
 
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void
-const upgrades: Array<{ path: string; handler: UpgradeHandler }> = []
-/** Websocket endpoints register here by path. */
-export function onUpgrade(path: string, handler: UpgradeHandler): void {
-  upgrades.push({ path, handler })
-}
-
-export type RawHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
-const rawHandlers: RawHandler[] = []
-/** Handlers for paths outside "/prod-api" (hosted pages, uploaded files). */
-export function onRaw(handler: RawHandler): void {
-  rawHandlers.push(handler)
-}
-
-/** The largest picture an upload may carry. */
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-/** Body caps: an upload may carry the picture and its form around it; any other body is small JSON. */
-export const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 1024 * 1024
-export const MAX_JSON_BODY = 1024 * 1024
+export { MAX_UPLOAD_BYTES, MAX_UPLOAD_BODY, MAX_JSON_BODY }
 
 /**
  * The body, or null once it grows past `limit`. The rest is read and dropped,
@@ -56,48 +87,54 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
-/** Hooks that may bend answers (fault mode); they run before every operation. */
-export type Interceptor = (ctx: Ctx) => 'pass' | 'handled' | Promise<'pass' | 'handled'>
-const interceptors: Interceptor[] = []
-export function intercept(fn: Interceptor): void {
-  interceptors.push(fn)
+/** Whether the request still carries a body nobody has read. */
+function bodyPending(req: IncomingMessage): boolean {
+  return !req.complete && (Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined)
 }
 
-async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<number> {
+/** An answer given before the body was read: the body is left unread and the connection closed after the answer. */
+function answerUnread(req: IncomingMessage, res: ServerResponse, body: unknown): void {
+  if (bodyPending(req)) {
+    req.pause()
+    res.setHeader('Connection', 'close')
+  }
+  sendJson(res, 200, body)
+}
+
+async function handleApi(routes: RouteTable, req: IncomingMessage, res: ServerResponse, url: URL): Promise<number> {
   const method = (req.method ?? 'GET').toUpperCase()
   const path = url.pathname.slice('/prod-api'.length) || '/'
-  const type = String(req.headers['content-type'] ?? '')
-  const multipart = /^\s*multipart\//i.test(type)
-  const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req, multipart ? MAX_UPLOAD_BODY : MAX_JSON_BODY)
-  if (raw === null) {
-    sendJson(res, 200, fail(multipart ? '图片不能超过10MB' : '请求内容过大', 413))
-    return 200
-  }
-  let body: Record<string, unknown> = {}
-  if (raw.length && type.includes('json')) {
-    try {
-      const parsed = JSON.parse(raw.toString('utf8'))
-      if (parsed && typeof parsed === 'object') body = parsed
-    } catch {
-      sendJson(res, 200, fail('请求格式错误'))
-      return 200
-    }
-  }
-  const auth = String(req.headers.authorization ?? '')
-  const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+  const token = bearerOf(req.headers.authorization)
   const query = Object.fromEntries(url.searchParams.entries())
-  const found = matchRoute(method, path)
-  const ctx: Ctx = { req, res, method, path, params: found?.params ?? {}, query, body, raw, user: resolveUser(token), token }
-  for (const fn of interceptors) {
+  const found = routes.match(method, path)
+  const ctx: Ctx = { req, res, method, path, params: found?.params ?? {}, query, body: {}, user: resolveUser(token), token }
+  for (const fn of routes.interceptors) {
     if ((await fn(ctx)) === 'handled') return res.statusCode
   }
   if (!found) {
-    sendJson(res, 200, fail('接口不存在', 404))
+    answerUnread(req, res, fail('接口不存在', 404))
     return 200
   }
   if (found.route.auth && !ctx.user) {
-    sendJson(res, 200, fail('认证失败，无法访问系统资源', 401))
+    answerUnread(req, res, fail('认证失败，无法访问系统资源', 401))
     return 200
+  }
+  if (found.route.body === 'json' && method !== 'GET') {
+    const raw = await readBody(req, MAX_JSON_BODY)
+    if (raw === null) {
+      sendJson(res, 200, fail('请求内容过大', 413))
+      return 200
+    }
+    const type = String(req.headers['content-type'] ?? '')
+    if (raw.length && type.includes('json')) {
+      try {
+        const parsed = JSON.parse(raw.toString('utf8'))
+        if (parsed && typeof parsed === 'object') ctx.body = parsed
+      } catch {
+        sendJson(res, 200, fail('请求格式错误'))
+        return 200
+      }
+    }
   }
   try {
     const answer = await found.route.handler(ctx)
@@ -110,18 +147,10 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     sendJson(res, 200, answer ?? fail('无返回'))
   } catch (e) {
     console.error('[server] operation failed', method, path, e)
-    sendJson(res, 200, fail('服务器内部错误'))
+    if (!res.headersSent) sendJson(res, 200, fail('服务器内部错误'))
+    else res.end()
   }
   return 200
-}
-
-async function loadModules(dir: string): Promise<void> {
-  const full = join(here, dir)
-  if (!existsSync(full)) return
-  for (const f of readdirSync(full).sort()) {
-    if (!/\.ts$/.test(f) || /\.test\.ts$/.test(f) || f.endsWith('.d.ts')) continue
-    await import(pathToFileURL(join(full, f)).href)
-  }
 }
 
 /** The request's address; null for a target no URL can be made of (e.g. "//"), which must not bring the server down. */
@@ -143,9 +172,11 @@ export interface StartOptions {
 
 export async function startServer(opts: StartOptions): Promise<{ server: Server; port: number; close: () => Promise<void> }> {
   settings.testHooks = !!opts.testHooks
-  await loadModules('seed')
-  await loadModules('routes')
-  if (opts.testHooks) await import('./testhooks')
+  const routes = new RouteTable()
+  const router = routes.router()
+  // Test hooks come first: fault mode must see every call.
+  if (opts.testHooks) (await import('./testhooks')).register(router)
+  for (const register of FAMILIES) register(router)
   reset()
   const distDir = opts.distDir ?? join(ROOT, 'dist')
   const server = createServer(async (req, res) => {
@@ -159,10 +190,10 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
     let status = 200
     try {
       if (url.pathname === '/prod-api' || url.pathname.startsWith('/prod-api/')) {
-        status = await handleApi(req, res, url)
+        status = await handleApi(routes, req, res, url)
       } else {
         let handled = false
-        for (const h of rawHandlers) {
+        for (const h of routes.raws) {
           if (await h(req, res, url)) {
             handled = true
             break
@@ -186,7 +217,7 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
   })
   server.on('upgrade', (req, socket, head) => {
     const url = requestUrl(req)
-    const h = url && upgrades.find((u) => u.path === url.pathname)
+    const h = url && routes.upgrades.find((u) => u.path === url.pathname)
     if (h) h.handler(req, socket, head)
     else socket.destroy()
   })

@@ -1,7 +1,9 @@
-// A tiny router for the stand-in's REST API under "/prod-api".
+// The stand-in's REST router under "/prod-api" and the answer envelopes.
+// A call is matched to its route and its token checked before any body is
+// read, so a wrong address or a missing login costs nothing to turn away.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { table } from './db'
-import type { Account } from './accounts'
+import type { Duplex } from 'node:stream'
+import { db, type Account } from './db'
 
 export interface Ctx {
   req: IncomingMessage
@@ -10,67 +12,111 @@ export interface Ctx {
   path: string
   params: Record<string, string>
   query: Record<string, string>
-  /** JSON body of POST/PUT/DELETE (an empty record when absent). */
+  /** JSON body of POST/PUT/DELETE (an empty record when absent, or on a streamed route). */
   body: Record<string, unknown>
-  /** The raw body, for multipart uploads. */
-  raw: Buffer
   /** The account the bearer token belongs to, if any. */
   user: Account | null
   token: string
 }
 
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+/** The context of an operation that needs a login: the account is always there. */
+export interface AuthedCtx extends Ctx {
+  user: Account
+}
+
+export type Handler<C extends Ctx = AuthedCtx> = (ctx: C) => unknown | Promise<unknown>
 
 export interface RouteOptions {
-  /** Whether a valid token is needed (default true). */
-  auth?: boolean
+  /** "stream": the handler reads the request itself (uploads); default a JSON body up to the cap. */
+  body?: 'json' | 'stream'
 }
 
-interface Route {
-  method: string
-  parts: string[]
-  handler: Handler
-  auth: boolean
-}
+export type RawHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void
+/** Runs before every operation (fault mode, the bench's knobs); 'handled' means it answered. */
+export type Interceptor = (ctx: Ctx) => 'pass' | 'handled' | Promise<'pass' | 'handled'>
 
-const routes: Route[] = []
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS'
+type Adder<C extends Ctx> = (path: string, handler: Handler<C>, opts?: RouteOptions) => void
 
 /**
- * Registers an operation. `path` is below "/prod-api"; a ":name" segment
- * captures one segment, a trailing "*" captures the rest.
+ * What a route family gets to register itself. `get`/`post`/`put`/`delete`
+ * need a signed-in account; `open.*` answer visitors too (ctx.user may be null).
+ * A path is below "/prod-api"; ":name" captures one segment, a trailing "*" the rest.
  */
-export function route(method: string, path: string, handler: Handler, opts: RouteOptions = {}): void {
-  routes.push({ method: method.toUpperCase(), parts: path.split('/').filter(Boolean), handler, auth: opts.auth ?? true })
+export interface Router {
+  get: Adder<AuthedCtx>
+  post: Adder<AuthedCtx>
+  put: Adder<AuthedCtx>
+  delete: Adder<AuthedCtx>
+  open: { get: Adder<Ctx>; post: Adder<Ctx>; put: Adder<Ctx>; delete: Adder<Ctx>; options: Adder<Ctx> }
+  /** Paths outside "/prod-api": hosted pages, uploaded files, pictures. */
+  raw(handler: RawHandler): void
+  /** A websocket endpoint at this path. */
+  upgrade(path: string, handler: UpgradeHandler): void
+  intercept(fn: Interceptor): void
 }
 
-export function matchRoute(method: string, path: string): { route: Route; params: Record<string, string> } | null {
-  const segs = path.split('/').filter(Boolean)
-  for (const r of routes) {
-    if (r.method !== method) continue
-    const params: Record<string, string> = {}
-    let ok = true
-    for (let i = 0; i < r.parts.length; i++) {
-      const p = r.parts[i]
-      if (p === '*') {
-        params['*'] = segs.slice(i).map(safeDecode).join('/')
-        break
+export interface Route {
+  method: Method
+  parts: string[]
+  handler: Handler<Ctx>
+  auth: boolean
+  body: 'json' | 'stream'
+}
+
+/** A family's registration: every route file exports one. */
+export type Registrar = (router: Router) => void
+
+export class RouteTable {
+  readonly routes: Route[] = []
+  readonly raws: RawHandler[] = []
+  readonly upgrades: Array<{ path: string; handler: UpgradeHandler }> = []
+  readonly interceptors: Interceptor[] = []
+
+  router(): Router {
+    const add =
+      (method: Method, auth: boolean) =>
+      (path: string, handler: Handler<never>, opts: RouteOptions = {}) => {
+        this.routes.push({ method, parts: path.split('/').filter(Boolean), handler: handler as Handler<Ctx>, auth, body: opts.body ?? 'json' })
       }
-      const s = segs[i]
-      if (s === undefined) {
-        ok = false
-        break
-      }
-      if (p.startsWith(':')) params[p.slice(1)] = safeDecode(s)
-      else if (p !== s) {
-        ok = false
-        break
-      }
-      if (i === r.parts.length - 1 && segs.length !== r.parts.length) ok = false
+    return {
+      get: add('GET', true),
+      post: add('POST', true),
+      put: add('PUT', true),
+      delete: add('DELETE', true),
+      open: { get: add('GET', false), post: add('POST', false), put: add('PUT', false), delete: add('DELETE', false), options: add('OPTIONS', false) },
+      raw: (h) => void this.raws.push(h),
+      upgrade: (path, handler) => void this.upgrades.push({ path, handler }),
+      intercept: (fn) => void this.interceptors.push(fn),
     }
-    if (r.parts.length === 0 && segs.length) ok = false
-    if (ok) return { route: r, params }
   }
-  return null
+
+  match(method: string, path: string): { route: Route; params: Record<string, string> } | null {
+    const segs = path.split('/').filter(Boolean)
+    for (const r of this.routes) {
+      if (r.method !== method) continue
+      const params = matchParts(r.parts, segs)
+      if (params) return { route: r, params }
+    }
+    return null
+  }
+}
+
+function matchParts(parts: string[], segs: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {}
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i]
+    if (p === '*') {
+      params['*'] = segs.slice(i).map(safeDecode).join('/')
+      return params
+    }
+    const s = segs[i]
+    if (s === undefined) return null
+    if (p.startsWith(':')) params[p.slice(1)] = safeDecode(s)
+    else if (p !== s) return null
+  }
+  return segs.length === parts.length ? params : null
 }
 
 function safeDecode(s: string): string {
@@ -90,11 +136,16 @@ export function fail(msg: string, code = 500): { code: number; msg: string; data
 }
 
 /** A list page in the `PagedResponse` envelope, cut by `pageNum`/`pageSize`. */
-export function paged<T>(all: T[], query: Record<string, unknown>, msg = '查询成功') {
+export function paged<T>(all: readonly T[], query: Record<string, unknown>, msg = '查询成功') {
   const pageNum = Math.max(1, Number(query.pageNum) || 1)
   const pageSize = Math.max(1, Number(query.pageSize) || 10)
   const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
   return { code: 200, msg, rows, total: all.length }
+}
+
+/** A whole list in the `PagedResponse` envelope, uncut. */
+export function listed<T>(rows: readonly T[], msg = '查询成功') {
+  return { code: 200, msg, rows, total: rows.length }
 }
 
 /** Marks a handler's answer as an HTTP answer of its own (status, type, body). */
@@ -106,9 +157,13 @@ export class RawAnswer {
   ) {}
 }
 
+export function bearerOf(header: unknown): string {
+  const auth = String(header ?? '')
+  return auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+}
+
 export function resolveUser(token: string): Account | null {
   if (!token) return null
-  const entry = table<{ token: string; userId: number }>('tokens').find((t) => t.token === token)
-  if (!entry) return null
-  return table<Account>('users').find((u) => u.userId === entry.userId) ?? null
+  const entry = db.tokens.get(token)
+  return entry ? (db.users.get(entry.userId) ?? null) : null
 }

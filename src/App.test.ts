@@ -1,12 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import App from './App.vue'
 import { createCallClient, setRealtimeHandles } from './platform/realtime'
 import { createMemoryClient } from './platform/realtime/memory'
 import { resetStack } from './platform/router'
 
+const request = vi.hoisted(() => vi.fn())
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+
 let events: string[]
 beforeEach(() => {
+  request.mockReset()
+  request.mockResolvedValue({ code: 200, msg: '', data: { company: '华建建设工程有限公司' } })
   localStorage.clear()
   resetStack()
   events = []
@@ -33,7 +38,6 @@ function launch(stored: Record<string, unknown>) {
 
 describe('App launch', () => {
   it.each([
-    ['an approved buyer', { token: 't', flowStatus: 2, user: { userId: 101, userType: 'customer' } }, ['connect', 'subscribe 101']],
     ['flowStatus as the text "2"', { token: 't', flowStatus: '2', user: { userId: 301, userType: 'driver' } }, ['connect', 'subscribe 301']],
     ['an approved seller', { token: 't', flowStatus: 2, user: { userId: 201, userType: 'business' } }, ['connect', 'subscribe 201']],
     ['flowStatus 0', { token: 't', flowStatus: 0, user: { userId: 112 } }, []],
@@ -45,6 +49,19 @@ describe('App launch', () => {
   ])('%s', (_name, stored, expected) => {
     launch(stored)
     expect(events).toEqual(expected)
+  })
+
+  it('connects an approved buyer under its messaging identity, notices on the same connection', async () => {
+    launch({ token: 't', flowStatus: 2, user: { userId: 101, userType: 'customer', authStatus: 2, authId: 5001, avatarUrl: '/a.png' } })
+    await vi.waitFor(() => expect(events).toEqual(['connect as 101', 'subscribe 101']))
+    expect(JSON.parse(localStorage.getItem('currentUser')!)).toEqual({ id: '101', name: '华建建设工程有限公司', avatar: '/a.png' })
+  })
+
+  it('still gives a buyer its notices when its record cannot be read', async () => {
+    request.mockRejectedValue({ code: 500, msg: 'down' })
+    launch({ token: 't', flowStatus: 2, user: { userId: 101, userType: 'customer', authStatus: 2, authId: 5001 } })
+    await vi.waitFor(() => expect(events).toEqual(['connect', 'subscribe 101']))
+    expect(localStorage.getItem('currentUser')).toBeNull()
   })
 
   it('only reads storage', () => {

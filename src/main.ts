@@ -5,12 +5,15 @@ import './styles/base.css'
 import { store } from './store'
 import { api } from './api/endpoints'
 import { request } from './api/request'
-import { openPage, relaunch } from './platform/router'
+import { currentPage, openPage, relaunch } from './platform/router'
 import { createCallClient, createRealtimeClient, setRealtimeHandles } from './platform/realtime'
 import { REALTIME_APPKEY, REALTIME_HOST } from './config'
 import { onNoticeClick } from './utils/sendMessage'
 import { startAccountLookup } from './api/accountLookup'
 import { token } from './api/session'
+
+const CONVERSATION_PAGE = '/pages/index/buyerView/message/index'
+const CHAT_PATH = 'pages/index/buyerView/message/chat'
 
 /** Merged into every page and component: the two sharing handlers, both empty. */
 export const globalMixin: ComponentOptions = {
@@ -31,6 +34,12 @@ export function main(): void {
   const grtc = createCallClient(goEasy)
   setRealtimeHandles(goEasy, grtc)
   goEasy.onNotificationClick(onNoticeClick)
+  // A chat message's notification carries the partner's text: it opens the
+  // conversations, never the order pages. In a chat the message shows there.
+  goEasy.onChatNotificationClick(
+    () => void openPage(CONVERSATION_PAGE),
+    () => currentPage()?.path !== CHAT_PATH,
+  )
 
   // Vant's components are imported where they are used; the mixin goes on globally.
   app.mixin(globalMixin)

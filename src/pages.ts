@@ -94,7 +94,11 @@ const rows: PageRow[] = [
   { path: 'subpages/login/buyAuthentication', title: '买家个人认证', bar: 'own' },
   { path: 'subpages/login/sellAuthentication', title: '卖家个人认证', bar: 'own' },
   { path: 'subpages/login/driverAuthentication', title: '司机个人认证', bar: 'own' },
-  { path: 'subpages/buyerView/myComment', title: '我的评价', bar: 'platform' },]
+  { path: 'subpages/buyerView/myComment', title: '我的评价', bar: 'platform' },
+  // The ringing screens of incoming calls: not part of the original page list.
+  { path: 'pages/rtc/private/ring', title: '来电', bar: 'own' },
+  { path: 'pages/rtc/group/ring', title: '来电', bar: 'own' },
+]
 
 // Each page file sits at its table path, so the loader is found by path and
 // every page becomes a chunk of its own. The entry page ships in the entry

@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer } from '../app'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestServer } from '../testing'
 import { reset, settings } from '../db'
 
 let base = ''
-let close: () => Promise<void>
+const srv = useTestServer({ testHooks: false })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, quiet: true })
-  base = `http://127.0.0.1:${s.port}`
-  close = s.close
+  base = `${srv.base}`
 })
-afterAll(() => close())
 beforeEach(() => {
   reset()
   settings.smsCode = '246810'

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../app'
-import { MAX_UPLOAD_BYTES, parseMultipart } from './common'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
+import { MAX_UPLOAD_BYTES } from './common'
 
 let base: string
-let close: () => Promise<void>
 let token: string
 
+const srv = useTestServer({ testHooks: true })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true, distDir: '/nonexistent' })
-  base = `http://127.0.0.1:${s.port}`
-  close = s.close
+  base = `${srv.base}`
 })
-afterAll(() => close())
 
 async function post(path: string, body: unknown = {}, auth?: string) {
   const r = await fetch(base + '/prod-api' + path, {
@@ -65,12 +62,15 @@ describe('upload', () => {
     ['../../../tmp/evil.png', 'evil.png'],
     ['..\\..\\boot.ini.png', 'boot.ini.png'],
     ['/etc/passwd', 'passwd'],
-    ['照片\u0000.png', '照片.png'],
   ])('never lets the name %j choose where the file goes', async (name, shown) => {
     const answer = await upload(PNG, name)
     expect(answer.code).toBe(200)
     expect(answer.data.fileName).toBe(shown)
     expect(new URL(answer.data.url).pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/)
+  })
+
+  it('refuses a part whose name carries a control character, keeping nothing', async () => {
+    expect(await upload(PNG, '照片\u0000.png')).toEqual({ code: 500, msg: '请选择要上传的图片', data: null })
   })
 
   it.each([
@@ -100,24 +100,25 @@ describe('upload', () => {
   )
 })
 
-describe('multipart parsing', () => {
-  it('reads fields and files, quoted or bare boundary', () => {
-    for (const type of ['multipart/form-data; boundary=XyZ', 'multipart/form-data; boundary="XyZ"']) {
-      const body = Buffer.from('--XyZ\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a b.png"\r\nContent-Type: image/png\r\n\r\nAB\r\nCD\r\n--XyZ--\r\n')
-      const parts = parseMultipart(body, type)!
-      expect(parts.map((p) => [p.name, p.fileName, p.data.toString()])).toEqual([
-        ['user', undefined, 'test'],
-        ['file', 'a b.png', 'AB\r\nCD'],
-      ])
-    }
+describe('multipart bodies', () => {
+  async function rawUpload(type: string, body: string) {
+    const r = await fetch(base + '/prod-api/customer/upload/add', { method: 'POST', headers: { Authorization: 'Bearer ' + token, 'Content-Type': type }, body })
+    return r.json()
+  }
+  const png = PNG.toString('latin1')
+
+  it.each(['multipart/form-data; boundary=XyZ', 'multipart/form-data; boundary="XyZ"'])('reads fields and files with the boundary %s', async (type) => {
+    const body = `--XyZ\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a b.png"\r\nContent-Type: image/png\r\n\r\n${png}\r\n--XyZ--\r\n`
+    const r = await fetch(base + '/prod-api/customer/upload/add', { method: 'POST', headers: { Authorization: 'Bearer ' + token, 'Content-Type': type }, body: Buffer.from(body, 'latin1') })
+    expect(await r.json()).toMatchObject({ code: 200, data: { fileName: 'a b.png' } })
   })
 
   it.each([
     ['a JSON type', 'application/json', '--XyZ--'],
     ['no boundary', 'multipart/form-data', '--XyZ--'],
-    ['a body that never closes', 'multipart/form-data; boundary=XyZ', '--XyZ\r\nContent-Disposition: form-data; name="file"\r\n\r\nAB'],
-  ])('gives null for %s', (_what, type, body) => {
-    expect(parseMultipart(Buffer.from(body), type)).toBeNull()
+    ['a body that never closes', 'multipart/form-data; boundary=XyZ', '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nAB'],
+  ])('refuses %s with the no-picture message', async (_what, type, body) => {
+    expect(await rawUpload(type, body)).toEqual({ code: 500, msg: '请选择要上传的图片', data: null })
   })
 })
 

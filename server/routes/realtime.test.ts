@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startServer } from '../app'
+import { useTestServer } from '../testing'
 
 let base = ''
-let close: () => Promise<void>
 const open: WebSocket[] = []
 
+const srv = useTestServer({ testHooks: true })
 beforeAll(async () => {
-  const s = await startServer({ port: 0, testHooks: true, quiet: true })
-  base = `127.0.0.1:${s.port}`
-  close = s.close
+  base = `${srv.host}`
 })
 afterEach(() => {
   for (const ws of open.splice(0)) ws.terminate()
 })
-afterAll(() => close())
 
 async function hook<T>(path: string, body: Record<string, unknown>): Promise<T> {
   const r = await fetch(`http://${base}/prod-api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

@@ -3,23 +3,34 @@
 // is bound to the account of its bearer token; it may subscribe only to its own
 // channel (the account's userId) and may not claim another identity.
 import { WebSocketServer, WebSocket } from 'ws'
-import { onUpgrade } from '../app'
-import { resolveUser } from '../http'
+import { resolveUser, type Router } from '../http'
 import { bearerToken, offeredCredentials, refuseUpgrade } from '../wsauth'
+import { imOperation, type ImRelay } from './realtime-im'
+import * as messaging from '../domain/messaging'
+import { validAppkey } from './realtime-files'
 
 export const RELAY_PATH = '/realtime'
 const PROTOCOL = 'trelvasco-rt'
-const APPKEY = /^[A-Za-z]{2}-[0-9a-f]{32}$/
 const MAX_MESSAGE = 16 * 1024
 
 interface Conn {
   ws: WebSocket
   userId: number
   ready: boolean
+  /** Connected under its messaging identity. */
+  identity: boolean
   channels: Set<string>
+  groups: Set<string>
+  send(frame: Record<string, unknown>): void
 }
 
 const conns = new Set<Conn>()
+/** Live connections of an account made under its identity: where its messages and rings go. */
+function* connsOf(userId: string): Iterable<Conn> {
+  for (const c of conns) if (c.ready && c.identity && String(c.userId) === userId && c.ws.readyState === WebSocket.OPEN) yield c
+}
+export const relay: ImRelay = { connsOf }
+
 const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, handleProtocols: () => PROTOCOL })
 
 /** Number of live connections subscribed to a channel. */
@@ -55,10 +66,29 @@ function onFrame(c: Conn, text: string): void {
   const error = (code: number, content: string) => reply(c, { op: 'error', ref, code, content })
   if (f.op === 'connect') {
     if (f.id !== undefined && f.id !== null && f.id !== '' && String(f.id) !== String(c.userId)) return refuse(c.ws, 403, '身份与登录账号不符')
+    if (f.id !== undefined && f.id !== null && f.id !== '') {
+      c.identity = true
+      // Partners see the name and picture the account connected with.
+      const d = f.data && typeof f.data === 'object' ? (f.data as Record<string, unknown>) : {}
+      const name = typeof d.name === 'string' ? d.name.slice(0, 64) : ''
+      const avatar = typeof d.avatar === 'string' && /^(https?:\/\/|\/(?!\/))/.test(d.avatar) ? d.avatar.slice(0, 512) : ''
+      const known = messaging.profile(String(c.userId))
+      messaging.setProfile(String(c.userId), { name: name || known.name, avatar: avatar || known.avatar })
+    }
     c.ready = true
     return reply(c, { op: 'connected', userId: c.userId })
   }
   if (!c.ready) return error(409, '尚未连接')
+  if (typeof f.op === 'string' && f.op.startsWith('im.')) {
+    try {
+      return reply(c, { op: 'ack', ref, data: imOperation(relay, c, f) })
+    } catch (e) {
+      if (e instanceof messaging.MessagingError) return error(e.code, e.content)
+      console.error('[realtime] messaging operation failed', f.op, e)
+      return error(500, '操作失败')
+    }
+  }
+  if (f.op === 'rtc.end') return
   const channel = channelOf(f.channel)
   if (!channel) return error(400, '频道名称无效')
   switch (f.op) {
@@ -88,20 +118,22 @@ function onFrame(c: Conn, text: string): void {
   }
 }
 
-onUpgrade(RELAY_PATH, (req, socket, head) => {
-  const { protocol, headers } = offeredCredentials(req)
-  if (protocol !== PROTOCOL) return refuseUpgrade(socket, 400, 'Bad Request')
-  wss.handleUpgrade(req, socket, head, (ws) => {
-    // Refusals go in-band so the app can tell them from a network failure.
-    if (!APPKEY.test(headers.appkey ?? '')) return refuse(ws, 401, '应用密钥无效')
-    const user = resolveUser(bearerToken(headers))
-    if (!user) return refuse(ws, 401, '登录已失效')
-    const c: Conn = { ws, userId: user.userId, ready: false, channels: new Set() }
-    conns.add(c)
-    ws.on('message', (data, isBinary) => {
-      if (!isBinary) onFrame(c, data.toString())
+export function register(router: Router): void {
+  router.upgrade(RELAY_PATH, (req, socket, head) => {
+    const { protocol, headers } = offeredCredentials(req)
+    if (protocol !== PROTOCOL) return refuseUpgrade(socket, 400, 'Bad Request')
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      // Refusals go in-band so the app can tell them from a network failure.
+      if (!validAppkey(headers.appkey ?? '')) return refuse(ws, 401, '应用密钥无效')
+      const user = resolveUser(bearerToken(headers))
+      if (!user) return refuse(ws, 401, '登录已失效')
+      const c: Conn = { ws, userId: user.userId, ready: false, identity: false, channels: new Set(), groups: new Set(), send: (frame) => reply(c, frame) }
+      conns.add(c)
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary) onFrame(c, data.toString())
+      })
+      ws.on('close', () => conns.delete(c))
+      ws.on('error', () => conns.delete(c))
     })
-    ws.on('close', () => conns.delete(c))
-    ws.on('error', () => conns.delete(c))
   })
-})
+}

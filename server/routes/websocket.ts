@@ -2,9 +2,8 @@
 // heartbeat answers, position answers kept for inspection, and frames the
 // server pushes (position requests, new-order alerts).
 import { WebSocketServer, WebSocket } from 'ws'
-import { onUpgrade } from '../app'
-import { resolveUser } from '../http'
-import { table, now } from '../db'
+import { resolveUser, type Router } from '../http'
+import { db, now, type ReceivedFrame } from '../db'
 import { bearerToken, offeredCredentials, refuseUpgrade } from '../wsauth'
 
 const PROTOCOL = 'trelvasco'
@@ -15,18 +14,12 @@ interface Conn {
   userId: number
 }
 
-export interface ReceivedFrame {
-  userId: number
-  frame: unknown
-  time: string
-}
-
 const conns = new Set<Conn>()
 const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, handleProtocols: () => PROTOCOL })
 
-/** Frames the app sent, heartbeats left out. */
-export function receivedFrames(): ReceivedFrame[] {
-  return table<ReceivedFrame>('wsReceived')
+/** Frames the account sent, heartbeats left out. */
+export function receivedFrames(userId: number): readonly ReceivedFrame[] {
+  return db.wsReceived.by('user', userId)
 }
 
 /** Sends a frame to every open connection of the account; answers how many got it. */
@@ -42,28 +35,30 @@ export function sendToUser(userId: number, frame: unknown): number {
   return n
 }
 
-onUpgrade('/prod-api/resource/websocket', (req, socket, head) => {
-  const { protocol, headers } = offeredCredentials(req)
-  const user = protocol === PROTOCOL ? resolveUser(bearerToken(headers)) : null
-  if (!user || !CLIENT_ID.test(headers.clientid ?? '')) return refuseUpgrade(socket, 401, 'Unauthorized')
-  wss.handleUpgrade(req, socket, head, (ws) => {
-    const c: Conn = { ws, userId: user.userId }
-    conns.add(c)
-    ws.on('message', (data, isBinary) => {
-      if (isBinary) return
-      let frame: unknown
-      try {
-        frame = JSON.parse(data.toString())
-      } catch {
-        return
-      }
-      if (frame && typeof frame === 'object' && (frame as { messageType?: unknown }).messageType === 'checkPing') {
-        ws.send(JSON.stringify({ type: 'pong' }))
-        return
-      }
-      receivedFrames().push({ userId: c.userId, frame, time: now() })
+export function register(router: Router): void {
+  router.upgrade('/prod-api/resource/websocket', (req, socket, head) => {
+    const { protocol, headers } = offeredCredentials(req)
+    const user = protocol === PROTOCOL ? resolveUser(bearerToken(headers)) : null
+    if (!user || !CLIENT_ID.test(headers.clientid ?? '')) return refuseUpgrade(socket, 401, 'Unauthorized')
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const c: Conn = { ws, userId: user.userId }
+      conns.add(c)
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return
+        let frame: unknown
+        try {
+          frame = JSON.parse(data.toString())
+        } catch {
+          return
+        }
+        if (frame && typeof frame === 'object' && (frame as { messageType?: unknown }).messageType === 'checkPing') {
+          ws.send(JSON.stringify({ type: 'pong' }))
+          return
+        }
+        db.wsReceived.insert({ userId: c.userId, frame, time: now() })
+      })
+      ws.on('close', () => conns.delete(c))
+      ws.on('error', () => conns.delete(c))
     })
-    ws.on('close', () => conns.delete(c))
-    ws.on('error', () => conns.delete(c))
   })
-})
+}

@@ -1,6 +1,5 @@
 // Demo accounts of every role. Phone numbers are the logins; the README lists them.
-import { addSeed, table } from '../db'
-import type { Account } from '../accounts'
+import type { Account, Tables } from '../db'
 
 export interface SeedAccount extends Partial<Account> {
   userId: number
@@ -28,20 +27,16 @@ const base: SeedAccount[] = [
   { userId: 401, phonenumber: '13600000401', userType: 'other', authStatus: null, authId: null, nickName: '未选身份' },
 ]
 
-addSeed(
-  'accounts',
-  () => {
-    const users = table<Account>('users')
-    for (const a of base) {
-      users.push({
-        userName: a.phonenumber,
-        nickName: a.nickName ?? a.phonenumber,
-        avatarUrl: '',
-        authStatus: null,
-        authId: null,
-        ...a,
-      } as Account)
-    }
-  },
-  10,
-)
+export function seedAccounts(t: Tables): void {
+  const users = t.users
+  for (const a of base) {
+    users.insert({
+      userName: a.phonenumber,
+      nickName: a.nickName ?? a.phonenumber,
+      avatarUrl: '',
+      authStatus: null,
+      authId: null,
+      ...a,
+    } as Account)
+  }
+}

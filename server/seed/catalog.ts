@@ -1,7 +1,6 @@
 // Demo sellers (quarries and mills) and their products. Other seeds may add
 // fields to these records (categories, parameters) in their own files.
-import { addSeed, table } from '../db'
-import type { Account } from '../accounts'
+import type { Tables } from '../db'
 
 interface SellerBase {
   authId: number
@@ -16,34 +15,7 @@ interface SellerBase {
   phone: string
 }
 
-export interface SeedSeller extends SellerBase {
-  companyPhotoUrl: string
-  productNumber: number
-  [key: string]: unknown
-}
-
-export interface SeedProduct {
-  productId: number
-  name: string
-  coverUrl: string
-  bannerUrlList: string
-  price: number
-  canProvideAmount: number
-  hasSellAmount: number
-  company: string
-  companyCoverUrl: string
-  authId: number
-  businessId: number
-  province: string
-  city: string
-  area: string
-  content: string
-  productSkuList: Array<{ skuId: number; price: number; tagsJson: string }>
-  createTime: string
-  [key: string]: unknown
-}
-
-/** A demo picture served by the stand-in (see routes/demo-images). */
+/** A demo picture served by the stand-in (see hosted/demoImages). */
 export function demoImage(kind: string, n: number): string {
   return `/demo/${kind}-${n}.svg`
 }
@@ -69,45 +41,41 @@ const kinds: Array<[string, number, Array<[string, string]>]> = [
   ['毛石', 55, [['规格', '20-40cm'], ['石质', '花岗岩']]],
 ]
 
-addSeed(
-  'catalog',
-  () => {
-    const sellerRows = table<SeedSeller>('businessAuth')
-    const products = table<SeedProduct>('product')
-    const users = table<Account>('users')
-    let pid = 8000
-    sellers.forEach((s, si) => {
-      const count = si === 0 ? 9 : si === 1 ? 6 : 4
-      const photo = demoImage('company', si + 1)
-      for (let k = 0; k < count; k++) {
-        const [name, price, tags] = kinds[(si * 3 + k) % kinds.length]
-        pid++
-        const skuTags = tags.map(([specificationsName, value]) => ({ specificationsName, name: value }))
-        products.push({
-          productId: pid,
-          name: `${name}${tags[0][1]}`,
-          coverUrl: demoImage('product', (pid % 8) + 1),
-          bannerUrlList: [demoImage('product', (pid % 8) + 1), demoImage('product', ((pid + 3) % 8) + 1)].join(','),
-          price: price + si * 2 + k,
-          canProvideAmount: 5000 + 250 * k,
-          hasSellAmount: 1200 + 37 * pid % 900,
-          company: s.company,
-          companyCoverUrl: photo,
-          authId: s.authId,
-          businessId: s.userId,
-          province: s.province,
-          city: s.city,
-          area: s.area,
-          content: `<p><strong>${name}</strong>，${s.company}自产，质量稳定，可长期供货。</p><p>规格：${tags.map((t) => t.join('：')).join('，')}。</p>`,
-          productSkuList: [{ skuId: pid * 10 + 1, price: price + si * 2 + k, tagsJson: JSON.stringify(skuTags) }],
-          createTime: `2026-12-${String(1 + (pid % 28)).padStart(2, '0')} 09:00:00`,
-        })
-      }
-      sellerRows.push({ ...s, authStatus: 2, companyPhotoUrl: photo, productNumber: count })
-      if (!users.some((u) => u.userId === s.userId)) {
-        users.push({ userId: s.userId, userName: s.phone, nickName: s.company, phonenumber: s.phone, userType: 'business', authStatus: 2, authId: s.authId, avatarUrl: photo })
-      }
-    })
-  },
-  20,
-)
+export function seedCatalog(t: Tables): void {
+  const sellerRows = t.businessAuth
+  const products = t.product
+  const users = t.users
+  let pid = 8000
+  sellers.forEach((s, si) => {
+    const count = si === 0 ? 9 : si === 1 ? 6 : 4
+    const photo = demoImage('company', si + 1)
+    for (let k = 0; k < count; k++) {
+      const [name, price, tags] = kinds[(si * 3 + k) % kinds.length]
+      pid++
+      const skuTags = tags.map(([specificationsName, value]) => ({ specificationsName, name: value }))
+      products.insert({
+        productId: pid,
+        name: `${name}${tags[0][1]}`,
+        coverUrl: demoImage('product', (pid % 8) + 1),
+        bannerUrlList: [demoImage('product', (pid % 8) + 1), demoImage('product', ((pid + 3) % 8) + 1)].join(','),
+        price: price + si * 2 + k,
+        canProvideAmount: 5000 + 250 * k,
+        hasSellAmount: 1200 + 37 * pid % 900,
+        company: s.company,
+        companyCoverUrl: photo,
+        authId: s.authId,
+        businessId: s.userId,
+        province: s.province,
+        city: s.city,
+        area: s.area,
+        content: `<p><strong>${name}</strong>，${s.company}自产，质量稳定，可长期供货。</p><p>规格：${tags.map((pair) => pair.join('：')).join('，')}。</p>`,
+        productSkuList: [{ skuId: pid * 10 + 1, price: price + si * 2 + k, tagsJson: JSON.stringify(skuTags) }],
+        createTime: `2026-12-${String(1 + (pid % 28)).padStart(2, '0')} 09:00:00`,
+      })
+    }
+    sellerRows.insert({ ...s, authStatus: 2, companyPhotoUrl: photo, productNumber: count })
+    if (!users.get(s.userId)) {
+      users.insert({ userId: s.userId, userName: s.phone, nickName: s.company, phonenumber: s.phone, userType: 'business', authStatus: 2, authId: s.authId, avatarUrl: photo })
+    }
+  })
+}

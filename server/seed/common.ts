@@ -1,17 +1,8 @@
 // Rich texts behind the demo banners (bannerId 1 to 3). The banner list itself
 // belongs to the buyer home; these are only the detail pages a tap opens.
-import { addSeed, table } from '../db'
+import type { BannerDetail, Tables } from '../db'
 
-export interface SeedBannerDetail {
-  bannerId: number
-  content: string
-}
-
-export function bannerDetails(): SeedBannerDetail[] {
-  return table<SeedBannerDetail>('bannerDetail')
-}
-
-const details: SeedBannerDetail[] = [
+const details: BannerDetail[] = [
   {
     bannerId: 1,
     content:
@@ -45,6 +36,6 @@ const details: SeedBannerDetail[] = [
   },
 ]
 
-addSeed('bannerDetails', () => {
-  bannerDetails().push(...details.map((d) => ({ ...d })))
-})
+export function seedBannerDetails(t: Tables): void {
+  t.bannerDetail.insert(...details.map((d) => ({ ...d })))
+}

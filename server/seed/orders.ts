@@ -2,22 +2,8 @@
 // transport items that driver 301 runs under them in every state, with the
 // recorded positions of the running and finished trips.
 // Ids: orders 70001..70999, items 71001.., so other families' seeds never clash.
-import { addSeed, table } from '../db'
-import type { OrderItem, OrderStatus, ProductOrder } from '../../src/types/records'
-import type { TrackPoint } from '../../src/types/buyerOrders'
-import type { SeedProduct, SeedSeller } from './catalog'
-
-/** A transport item as the stand-in keeps it: the item plus its parent order. */
-export interface SeedItem extends OrderItem {
-  orderId: number
-}
-
-export interface SeedTrackPoint extends TrackPoint {
-  itemId: number
-}
-
-export const orderItems = (): SeedItem[] => table<SeedItem>('orderItem')
-export const trackPoints = (): SeedTrackPoint[] => table<SeedTrackPoint>('orderItemTrack')
+import type { ProductOrder, Seller, StoredItem, Tables } from '../db'
+import type { OrderStatus } from '../../src/types/records'
 
 const BUYER = { userId: 101, name: '李建国', phone: '13800000001' }
 const DRIVER = {
@@ -64,176 +50,172 @@ function at(minutes: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`
 }
 
-function sellerAddress(s: SeedSeller): string {
+function sellerAddress(s: Seller): string {
   return `${s.province}${s.city}${s.area}${s.address}`
 }
 
-addSeed(
-  'buyer-orders',
-  () => {
-    // The six approved demo sellers; other seeds add sellers under review without products.
-    const sellers = table<SeedSeller>('businessAuth')
-      .filter((s) => s.userId >= 201 && s.userId <= 206)
-      .sort((a, b) => a.userId - b.userId)
-    const products = table<SeedProduct>('product')
-    const ordersTable = table<ProductOrder>('productOrder')
-    const items = orderItems()
-    const track = trackPoints()
+export function seedBuyerOrders(t: Tables): void {
+  // The six approved demo sellers; other seeds add sellers under review without products.
+  const sellers = t.businessAuth
+    .filter((s) => s.userId >= 201 && s.userId <= 206)
+    .sort((a, b) => a.userId - b.userId)
+  const products = t.product
+  const ordersTable = t.productOrder
+  const items = t.orderItem
+  const track = t.orderItemTrack
 
-    const made: Array<{ order: ProductOrder; seller: SeedSeller; site: (typeof sites)[number] }> = []
-    orderStates.forEach((orderStatus, i) => {
-      const seller = sellers[i % sellers.length]
-      const own = products.filter((p) => p.businessId === seller.userId)
-      const product = own[i % Math.max(1, own.length)]
-      const site = sites[i % sites.length]
-      if (!seller || !product) return
-      const orderId = 70001 + i
-      const amount = 60 + (i % 5) * 30
-      const distance = 40 + ((i * 37) % 180)
-      const price = product.price
-      const productCost = r2(price * amount)
-      const totalShipCost = r2(amount * distance * 0.45)
-      const serviceCost = r2(productCost * 0.02)
-      const realServiceCost = i % 4 === 0 ? 0 : r2(serviceCost * 0.8)
-      const discountCost = i % 3 === 0 ? r2(productCost * 0.01) : 0
-      const productTax = r2(productCost * 0.13)
-      const shipTax = r2(totalShipCost * 0.09)
-      const serviceTax = r2((realServiceCost || serviceCost) * 0.06)
-      const totalTax = r2(productTax + shipTax + serviceTax)
-      const unloadingFee = i % 2 === 0 ? 200 : 0
-      const payMoney = r2(productCost + totalShipCost + (realServiceCost || 0) + unloadingFee + totalTax - discountCost)
-      const created = i * 300
-      const tags = (() => {
-        try {
-          return (JSON.parse(product.productSkuList[0]?.tagsJson ?? '[]') as Array<{ name: string }>).map((t) => t.name)
-        } catch {
-          return []
-        }
-      })()
-      const invoiced = orderStatus === 'complete' || orderStatus === 'waitComment' ? ((i % 3) as 0 | 1 | 2) : 0
-      const order: ProductOrder = {
-        orderId,
-        outTradeNo: `CG2026120${(i % 9) + 1}${String(orderId)}`,
-        orderStatus,
-        customerId: BUYER.userId,
-        businessId: seller.userId,
-        businessCompany: seller.company,
-        businessName: seller.company,
-        businessAuthVo: { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl },
-        productId: product.productId,
-        productName: product.name,
-        productCoverUrl: product.coverUrl,
-        productPrice: price,
-        productSku: tags.join(','),
-        amount,
-        addWeight: 0,
-        needCar: Math.ceil(amount / 32),
-        customerName: BUYER.name,
-        customerPhone: BUYER.phone,
-        remark: i % 2 === 0 ? '请工作日白天送货' : '',
-        includInvoice: i % 3 === 0 ? 0 : 1,
-        isInvoice: invoiced,
-        unloadingFee,
-        startAddress: sellerAddress(seller),
-        endAddress: site.address,
-        distance,
-        totalShipCost,
-        productCost,
-        serviceCost,
-        realServiceCost,
-        discountCost,
-        productTax,
-        shipTax,
-        serviceTax,
-        totalTax,
-        payMoney,
-        refundMoney: orderStatus === 'cancel' || orderStatus === 'auditRefuse' ? payMoney : 0,
-        payTime: orderStatus === 'waitPay' ? '' : at(created + 12),
-        createTime: at(created),
+  const made: Array<{ order: ProductOrder; seller: Seller; site: (typeof sites)[number] }> = []
+  orderStates.forEach((orderStatus, i) => {
+    const seller = sellers[i % sellers.length]
+    const own = products.filter((p) => p.businessId === seller.userId)
+    const product = own[i % Math.max(1, own.length)]
+    const site = sites[i % sites.length]
+    if (!seller || !product) return
+    const orderId = 70001 + i
+    const amount = 60 + (i % 5) * 30
+    const distance = 40 + ((i * 37) % 180)
+    const price = product.price
+    const productCost = r2(price * amount)
+    const totalShipCost = r2(amount * distance * 0.45)
+    const serviceCost = r2(productCost * 0.02)
+    const realServiceCost = i % 4 === 0 ? 0 : r2(serviceCost * 0.8)
+    const discountCost = i % 3 === 0 ? r2(productCost * 0.01) : 0
+    const productTax = r2(productCost * 0.13)
+    const shipTax = r2(totalShipCost * 0.09)
+    const serviceTax = r2((realServiceCost || serviceCost) * 0.06)
+    const totalTax = r2(productTax + shipTax + serviceTax)
+    const unloadingFee = i % 2 === 0 ? 200 : 0
+    const payMoney = r2(productCost + totalShipCost + (realServiceCost || 0) + unloadingFee + totalTax - discountCost)
+    const created = i * 300
+    const tags = (() => {
+      try {
+        return (JSON.parse(product.productSkuList[0]?.tagsJson ?? '[]') as Array<{ name: string }>).map((tag) => tag.name)
+      } catch {
+        return []
       }
-      ordersTable.push(order)
-      made.push({ order, seller, site })
-    })
+    })()
+    const invoiced = orderStatus === 'complete' || orderStatus === 'waitComment' ? ((i % 3) as 0 | 1 | 2) : 0
+    const order: ProductOrder = {
+      orderId,
+      outTradeNo: `CG2026120${(i % 9) + 1}${String(orderId)}`,
+      orderStatus,
+      customerId: BUYER.userId,
+      businessId: seller.userId,
+      businessCompany: seller.company,
+      businessName: seller.company,
+      businessAuthVo: { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl },
+      productId: product.productId,
+      productName: product.name,
+      productCoverUrl: product.coverUrl,
+      productPrice: price,
+      productSku: tags.join(','),
+      amount,
+      addWeight: 0,
+      needCar: Math.ceil(amount / 32),
+      customerName: BUYER.name,
+      customerPhone: BUYER.phone,
+      remark: i % 2 === 0 ? '请工作日白天送货' : '',
+      includInvoice: i % 3 === 0 ? 0 : 1,
+      isInvoice: invoiced,
+      unloadingFee,
+      startAddress: sellerAddress(seller),
+      endAddress: site.address,
+      distance,
+      totalShipCost,
+      productCost,
+      serviceCost,
+      realServiceCost,
+      discountCost,
+      productTax,
+      shipTax,
+      serviceTax,
+      totalTax,
+      payMoney,
+      refundMoney: orderStatus === 'cancel' || orderStatus === 'auditRefuse' ? payMoney : 0,
+      payTime: orderStatus === 'waitPay' ? '' : at(created + 12),
+      createTime: at(created),
+    }
+    ordersTable.insert(order)
+    made.push({ order, seller, site })
+  })
 
-    // Transport items: every state, several of each, under orders that have trips.
-    // Order of states chosen so "全部订单" pages through a mix.
-    const itemStates: Array<0 | 1 | 2 | 3 | 4 | 5> = [3, 2, 0, 4, 1, 5, 3, 2, 1, 0, 4, 5, 3, 2, 0, 1, 4, 5, 3, 2, 1, 0, 5, 4, 3]
-    const parentsFor = (s: number) =>
-      made.filter(({ order }) =>
-        s <= 3 ? order.orderStatus === 'waitReceive' : s === 4 ? order.orderStatus === 'waitComment' : order.orderStatus === 'complete',
-      )
-    const tripsOf = new Map<number, number>()
-    itemStates.forEach((s, k) => {
-      const parents = parentsFor(s)
-      const { order, seller, site } = parents[k % parents.length]
-      const trip = (tripsOf.get(Number(order.orderId)) ?? 0) + 1
-      tripsOf.set(Number(order.orderId), trip)
-      const itemId = 71001 + k
-      const started = 6 * 24 * 60 + k * 97
-      const loadingAmount = 32
-      const distance = Number(order.distance)
-      const shipCost = r2(loadingAmount * distance * 0.45)
-      const loaded = s >= 2
-      const unloaded = s >= 3
-      const tare = r2(14.6 + (k % 4) * 0.3)
-      const gross = r2(tare + loadingAmount + (k % 3) * 0.2)
-      const net = r2(gross - tare)
-      const uGross = r2(gross - 0.2)
-      const uTare = r2(tare + 0.1)
-      const unloadingAmount = unloaded ? r2(uGross - uTare) : 0
-      const item: SeedItem = {
-        itemId,
-        orderId: Number(order.orderId),
-        itemOutTradeNo: `YS20261207${String(itemId)}`,
-        outTradeNo: `${order.outTradeNo}-${trip}`,
-        orderItemStatus: s,
-        enter: s === 0 ? 1 : s === 1 ? 0 : s === 2 ? 3 : 2,
-        customerId: BUYER.userId,
-        ...DRIVER,
-        loadingAmount,
-        productSku: order.productSku,
-        startAddress: order.startAddress,
-        endAddress: order.endAddress,
-        distance,
-        shipCost,
-        realShipCost: unloaded ? r2(unloadingAmount * distance * 0.45) : 0,
-        tareWeight: loaded ? tare : 0,
-        grossWeight: loaded ? gross : 0,
-        netWeight: loaded ? net : 0,
-        tareImageUrl: loaded ? '/demo/product-1.svg' : '',
-        grossImageUrl: loaded ? '/demo/product-2.svg' : '',
-        netImageUrl: loaded ? '/demo/product-3.svg' : '',
-        uploadGrossWeight: unloaded ? uGross : 0,
-        uploadTareWeight: unloaded ? uTare : 0,
-        uploadGrossImageUrl: unloaded ? '/demo/product-4.svg' : '',
-        uploadTareImageUrl: unloaded ? '/demo/product-5.svg' : '',
-        unloadingAmount,
-        createTime: at(started),
-        enterTime: s >= 1 ? at(started + 90) : '',
-        loadingTime: loaded ? at(started + 150) : '',
-        unloadingTime: unloaded ? at(started + 150 + Math.round(distance * 1.2)) : '',
-      }
-      items.push(item)
+  // Transport items: every state, several of each, under orders that have trips.
+  // Order of states chosen so "全部订单" pages through a mix.
+  const itemStates: Array<0 | 1 | 2 | 3 | 4 | 5> = [3, 2, 0, 4, 1, 5, 3, 2, 1, 0, 4, 5, 3, 2, 0, 1, 4, 5, 3, 2, 1, 0, 5, 4, 3]
+  const parentsFor = (s: number) =>
+    made.filter(({ order }) =>
+      s <= 3 ? order.orderStatus === 'waitReceive' : s === 4 ? order.orderStatus === 'waitComment' : order.orderStatus === 'complete',
+    )
+  const tripsOf = new Map<number, number>()
+  itemStates.forEach((s, k) => {
+    const parents = parentsFor(s)
+    const { order, seller, site } = parents[k % parents.length]
+    const trip = (tripsOf.get(Number(order.orderId)) ?? 0) + 1
+    tripsOf.set(Number(order.orderId), trip)
+    const itemId = 71001 + k
+    const started = 6 * 24 * 60 + k * 97
+    const loadingAmount = 32
+    const distance = Number(order.distance)
+    const shipCost = r2(loadingAmount * distance * 0.45)
+    const loaded = s >= 2
+    const unloaded = s >= 3
+    const tare = r2(14.6 + (k % 4) * 0.3)
+    const gross = r2(tare + loadingAmount + (k % 3) * 0.2)
+    const net = r2(gross - tare)
+    const uGross = r2(gross - 0.2)
+    const uTare = r2(tare + 0.1)
+    const unloadingAmount = unloaded ? r2(uGross - uTare) : 0
+    const item: StoredItem = {
+      itemId,
+      orderId: Number(order.orderId),
+      itemOutTradeNo: `YS20261207${String(itemId)}`,
+      outTradeNo: `${order.outTradeNo}-${trip}`,
+      orderItemStatus: s,
+      enter: s === 0 ? 1 : s === 1 ? 0 : s === 2 ? 3 : 2,
+      customerId: BUYER.userId,
+      ...DRIVER,
+      loadingAmount,
+      productSku: order.productSku,
+      startAddress: order.startAddress,
+      endAddress: order.endAddress,
+      distance,
+      shipCost,
+      realShipCost: unloaded ? r2(unloadingAmount * distance * 0.45) : 0,
+      tareWeight: loaded ? tare : 0,
+      grossWeight: loaded ? gross : 0,
+      netWeight: loaded ? net : 0,
+      tareImageUrl: loaded ? '/demo/product-1.svg' : '',
+      grossImageUrl: loaded ? '/demo/product-2.svg' : '',
+      netImageUrl: loaded ? '/demo/product-3.svg' : '',
+      uploadGrossWeight: unloaded ? uGross : 0,
+      uploadTareWeight: unloaded ? uTare : 0,
+      uploadGrossImageUrl: unloaded ? '/demo/product-4.svg' : '',
+      uploadTareImageUrl: unloaded ? '/demo/product-5.svg' : '',
+      unloadingAmount,
+      createTime: at(started),
+      enterTime: s >= 1 ? at(started + 90) : '',
+      loadingTime: loaded ? at(started + 150) : '',
+      unloadingTime: unloaded ? at(started + 150 + Math.round(distance * 1.2)) : '',
+    }
+    items.insert(item)
 
-      // Positions of the trip: from the seller's city to the site, the whole way once
-      // the goods arrived, about half of it while the truck is on the road.
-      if (s >= 2) {
-        const [lng0, lat0] = cityPos[seller.city] ?? [120.2, 30.3]
-        const n = 24
-        const upto = s === 2 ? Math.floor(n / 2) : n
-        for (let j = 0; j <= upto; j++) {
-          const t = j / n
-          // A gentle bend with a little road noise, so the trip does not run as a ruler line.
-          const wiggle = Math.sin(t * Math.PI) * 0.06 + Math.sin(j * 0.9 + k) * 0.004
-          track.push({
-            itemId,
-            lng: r5(lng0 + (site.lng - lng0) * t + wiggle),
-            lat: r5(lat0 + (site.lat - lat0) * t - wiggle),
-            time: at(started + 150 + j * 5),
-          })
-        }
+    // Positions of the trip: from the seller's city to the site, the whole way once
+    // the goods arrived, about half of it while the truck is on the road.
+    if (s >= 2) {
+      const [lng0, lat0] = cityPos[seller.city] ?? [120.2, 30.3]
+      const n = 24
+      const upto = s === 2 ? Math.floor(n / 2) : n
+      for (let j = 0; j <= upto; j++) {
+        const t = j / n
+        // A gentle bend with a little road noise, so the trip does not run as a ruler line.
+        const wiggle = Math.sin(t * Math.PI) * 0.06 + Math.sin(j * 0.9 + k) * 0.004
+        track.insert({
+          itemId,
+          lng: r5(lng0 + (site.lng - lng0) * t + wiggle),
+          lat: r5(lat0 + (site.lat - lat0) * t - wiggle),
+          time: at(started + 150 + j * 5),
+        })
       }
-    })
-  },
-  30,
-)
+    }
+  })
+}

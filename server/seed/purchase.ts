@@ -1,19 +1,10 @@
-// The stand-in's pricing of purchases: the freight price table, a small map of
-// city positions for route lengths, and the quote itself. All money is worked
-// in integer cents and handed out as yuan texts with two decimals.
-import { addSeed, now, table } from '../db'
-import type { CustomerAuth, OrderCost, ProductOrder } from '../../src/types/records'
-import type { SeedProduct, SeedSeller } from './catalog'
+// The freight price table and two cart entries of the demo buyer, so the
+// cart has something to show.
+import type { Tables } from '../db'
+import { yuan, skuText } from '../domain/pricing'
+import { buildOrder } from '../domain/orders'
 
-export interface RateRow {
-  configName: string
-  configValue: string
-  /** Upper end of the band in km. */
-  maxKm: number
-  /** Price per ton and km in cents. */
-  cents: number
-}
-
+// Band label, upper end in km, price per ton and km in cents.
 const RATES: Array<[string, number, number]> = [
   ['0-50', 50, 80],
   ['50-100', 100, 65],
@@ -22,190 +13,6 @@ const RATES: Array<[string, number, number]> = [
   ['500-2000', Number.POSITIVE_INFINITY, 40],
 ]
 
-export function rates(): RateRow[] {
-  return table<RateRow>('shipCostRate')
-}
-
-// Latitude and longitude of the cities the demo sellers and buyers sit in.
-const CITIES: Record<string, [number, number]> = {
-  杭州市: [30.27, 120.16],
-  湖州市: [30.89, 120.09],
-  嘉兴市: [30.75, 120.76],
-  绍兴市: [30.0, 120.58],
-  宁波市: [29.87, 121.55],
-  上海市: [31.23, 121.47],
-  苏州市: [31.3, 120.62],
-  无锡市: [31.49, 120.31],
-  常州市: [31.81, 119.97],
-  南京市: [32.06, 118.8],
-  芜湖市: [31.35, 118.43],
-  合肥市: [31.82, 117.23],
-}
-
-/** Road length in whole km between two cities: the straight line plus a road allowance. */
-export function distanceKm(fromCity: unknown, toCity: unknown): number {
-  const a = CITIES[String(fromCity ?? '')]
-  const b = CITIES[String(toCity ?? '')]
-  if (!a || !b) return 150
-  const rad = (d: number) => (d * Math.PI) / 180
-  const dLat = rad(b[0] - a[0])
-  const dLng = rad(b[1] - a[1])
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a[0])) * Math.cos(rad(b[0])) * Math.sin(dLng / 2) ** 2
-  const straight = 2 * 6371 * Math.asin(Math.sqrt(h))
-  // Within one city the goods still cross town.
-  return Math.max(30, Math.round(straight * 1.3))
-}
-
-/** Yuan (number or numeric text) to whole cents. */
-export function cents(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
-}
-
-/** Whole cents to a yuan text with two decimals. */
-export function yuan(c: number): string {
-  const sign = c < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(c))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** `part` per cent (or per mille) of whole cents, rounded once. */
-function share(c: number, part: number, of = 100): number {
-  return Math.round((c * part) / of)
-}
-
-// Member discount on the goods, per mille, by level.
-const LEVEL_DISCOUNT: Record<string, number> = { 普通会员: 0, 白银会员: 5, 黄金会员: 10, 铂金会员: 15, 钻石会员: 20 }
-
-export interface QuoteInput {
-  product: SeedProduct
-  buyer: CustomerAuth | undefined
-  amount: number
-  includInvoice: unknown
-}
-
-export function unitPriceCents(p: SeedProduct): number {
-  const sku = Array.isArray(p.productSkuList) ? p.productSkuList[0] : undefined
-  return cents(sku?.price ?? p.price)
-}
-
-/**
- * The quote: goods at the first SKU's price, freight at the band's rate times
- * km times tons, a 3% service fee charged at 80%, the member discount, and with
- * an invoice 13% tax on the goods, 9% on the freight and 6% on the service fee.
- */
-export function quote({ product, buyer, amount, includInvoice }: QuoteInput): Required<OrderCost> & { distance: number } {
-  const km = distanceKm(product.city, buyer?.city)
-  const band = rates().find((r) => km <= r.maxKm) ?? rates()[rates().length - 1]
-  const productCost = Math.round(unitPriceCents(product) * amount)
-  const totalShipCost = Math.round((band?.cents ?? 0) * km * amount)
-  const serviceCost = share(productCost, 3)
-  const realServiceCost = share(serviceCost, 80)
-  const discountCost = share(productCost, LEVEL_DISCOUNT[String(buyer?.levelName ?? '')] ?? 0, 1000)
-  const invoiced = Number(includInvoice) === 1 && includInvoice !== '' && includInvoice !== null
-  const productTax = invoiced ? share(productCost, 13) : 0
-  const shipTax = invoiced ? share(totalShipCost, 9) : 0
-  const serviceTax = invoiced ? share(realServiceCost, 6) : 0
-  const totalTax = productTax + shipTax + serviceTax
-  const payMoney = productCost + totalShipCost + realServiceCost - discountCost + totalTax
-  return {
-    totalShipCost: yuan(totalShipCost),
-    distance: km,
-    productCost: yuan(productCost),
-    serviceCost: yuan(serviceCost),
-    realServiceCost: yuan(realServiceCost),
-    discountCost: yuan(discountCost),
-    productTax: yuan(productTax),
-    shipTax: yuan(shipTax),
-    serviceTax: yuan(serviceTax),
-    totalTax: yuan(totalTax),
-    payMoney: yuan(payMoney),
-  }
-}
-
-export function products(): SeedProduct[] {
-  return table<SeedProduct>('product')
-}
-
-export function sellerOf(businessId: unknown): SeedSeller | undefined {
-  return table<SeedSeller>('businessAuth').find((s) => String(s.userId) === String(businessId))
-}
-
-export function buyerAuth(userId: number, authId?: unknown): CustomerAuth | undefined {
-  const list = table<CustomerAuth & { userId?: number }>('customerAuth')
-  return list.find((a) => authId !== null && authId !== undefined && String(a.authId) === String(authId)) ?? list.find((a) => Number(a.userId) === userId)
-}
-
-/** The tag names of a product's first SKU joined by ",", as the product page hands them on. */
-export function skuText(p: SeedProduct): string {
-  try {
-    const tags = JSON.parse(p.productSkuList?.[0]?.tagsJson ?? '[]') as Array<{ name?: string }>
-    return Array.isArray(tags) ? tags.map((t) => String(t?.name ?? '')).join(',') : ''
-  } catch {
-    return ''
-  }
-}
-
-export interface NewOrder {
-  orderId: number
-  customerId: number
-  product: SeedProduct
-  buyer: CustomerAuth | undefined
-  amount: number
-  includInvoice: 0 | 1
-  orderStatus: string
-  productSku: string
-  customerName: string
-  customerPhone: string
-  remark: string
-  unloadingFee?: string
-}
-
-/** A purchase order or cart entry with the seller's and product's fields filled in by the server. */
-export function buildOrder(o: NewOrder): ProductOrder {
-  const p = o.product
-  const seller = sellerOf(p.businessId)
-  const b = o.buyer
-  const record: ProductOrder = {
-    orderId: o.orderId,
-    outTradeNo: tradeNo(o.orderId),
-    orderStatus: o.orderStatus,
-    customerId: o.customerId,
-    businessId: p.businessId,
-    businessCompany: p.company,
-    businessName: seller?.company ?? p.company,
-    businessAuthVo: seller ? { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl } : null,
-    productId: p.productId,
-    productName: p.name,
-    productCoverUrl: p.coverUrl,
-    productPrice: unitPriceCents(p) / 100,
-    productSku: o.productSku,
-    amount: o.amount,
-    addWeight: 0,
-    needCar: Math.ceil(o.amount / 35),
-    customerName: o.customerName,
-    customerPhone: o.customerPhone,
-    remark: o.remark,
-    includInvoice: o.includInvoice,
-    isInvoice: 0,
-    startAddress: seller ? `${seller.province}${seller.city}${seller.area}${seller.address}` : `${p.province}${p.city}${p.area}`,
-    endAddress: b ? `${b.province ?? ''}${b.city ?? ''}${b.area ?? ''}${b.address ?? ''}` : '',
-    refundMoney: 0,
-    payTime: '',
-    createTime: now(),
-    ...quote({ product: p, buyer: b, amount: o.amount, includInvoice: o.includInvoice }),
-  }
-  if (o.unloadingFee !== undefined) record.unloadingFee = o.unloadingFee
-  return record
-}
-
-/** Order numbers: "TV", the day, and the order id. */
-export function tradeNo(orderId: number): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `TV${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${orderId}`
-}
-
 function timeDaysAgo(days: number): string {
   const d = new Date(Date.now() - days * 86_400_000)
   const p = (n: number) => String(n).padStart(2, '0')
@@ -213,38 +20,31 @@ function timeDaysAgo(days: number): string {
 }
 
 // Runs after the catalog and the certification records it prices against.
-addSeed(
-  'purchase',
-  () => {
-    const t = rates()
-    for (const [configName, maxKm, c] of RATES) t.push({ configName, configValue: yuan(c), maxKm, cents: c })
-    // Two cart entries of the demo buyer, so the cart has something to show.
-    const buyer = buyerAuth(101, 5001)
-    const orders = table<ProductOrder>('productOrder')
-    const demo: Array<[number, number, number, 0 | 1, number]> = [
-      [95101, 8003, 40, 1, 2],
-      [95102, 8010, 60, 0, 1],
-    ]
-    for (const [orderId, productId, amount, includInvoice, daysAgo] of demo) {
-      const product = products().find((p) => p.productId === productId)
-      if (!product || !buyer) continue
-      orders.push(
-        buildOrder({
-          orderId,
-          customerId: 101,
-          product,
-          buyer,
-          amount,
-          includInvoice,
-          orderStatus: 'cart',
-          productSku: skuText(product),
-          customerName: String(buyer.name ?? ''),
-          customerPhone: String(buyer.userVo?.phone ?? ''),
-          remark: '',
-        }),
-      )
-      orders[orders.length - 1].createTime = timeDaysAgo(daysAgo)
-    }
-  },
-  30,
-)
+export function seedPurchase(t: Tables): void {
+  for (const [configName, maxKm, c] of RATES) t.shipCostRate.insert({ configName, configValue: yuan(c), maxKm, cents: c })
+  // Two cart entries of the demo buyer, so the cart has something to show.
+  const buyer = t.customerAuth.get(5001)
+  const demo: Array<[number, number, number, 0 | 1, number]> = [
+    [95101, 8003, 40, 1, 2],
+    [95102, 8010, 60, 0, 1],
+  ]
+  for (const [orderId, productId, amount, includInvoice, daysAgo] of demo) {
+    const product = t.product.get(productId)
+    if (!product || !buyer) continue
+    t.productOrder.insert({
+      ...buildOrder(orderId, {
+        customerId: 101,
+        product,
+        buyer,
+        amount,
+        includInvoice,
+        orderStatus: 'cart',
+        productSku: skuText(product),
+        customerName: String(buyer.name ?? ''),
+        customerPhone: String(buyer.userVo?.phone ?? ''),
+        remark: '',
+      }),
+      createTime: timeDaysAgo(daysAgo),
+    })
+  }
+}

@@ -1,64 +1,9 @@
 // Ratings and invoices of the demo buyer (13800000001), with the purchase
 // orders and transport items they hang on. Orders 75000-75999, items 76000+,
 // comments 31000+, invoices 32000+, so they never meet other seeds' ids.
-import { randomBytes } from 'node:crypto'
-import { addSeed, nextId, table } from '../db'
-import type { OrderItem, ProductOrder } from '../../src/types/records'
-import type { InvoiceStatus } from '../../src/types/invoice'
-import type { SeedProduct, SeedSeller } from './catalog'
-
-/** A rating as the stand-in keeps it: both kinds share one shape. */
-export interface StoredComment {
-  commentId: number
-  customerId: number
-  customerName: string
-  customerCoverUrl: string
-  createTime: string
-  score: number
-  content: string
-  /** `ossId`s joined by ",". */
-  images: string
-  /** Picture addresses joined by ",". */
-  imagesUrl: string
-  tag: string
-  /** Seller ratings. */
-  orderId?: number
-  businessId?: number
-  productId?: number
-  /** Driver ratings. */
-  itemId?: number
-  driverId?: number
-}
-
-export interface StoredInvoice {
-  invoiceId: number
-  customerId: number
-  orderId: number
-  /** `InvoiceStatus`: 0 issued, 1 pending, 2 refused. */
-  authStatus: InvoiceStatus
-  money: number
-  businessCoverUrl: string
-  companyName: string
-  bank: string
-  companyAddress: string
-  mobile: string
-  account: string
-  creditCode: string
-  createTime: string
-  issueTime?: string
-  /** Unguessable part of the picture's address (a picture cannot carry a token). */
-  pictureKey: string
-}
-
-export const COMMENT_SEQ = 'reviews.comment'
-export const COMMENT_START = 31000
-export const INVOICE_SEQ = 'reviews.invoice'
-export const INVOICE_START = 32000
-
-export const comments = () => table<StoredComment>('comment')
-export const itemComments = () => table<StoredComment>('orderItemComment')
-export const invoices = () => table<StoredInvoice>('invoice')
-export const pictureKey = () => randomBytes(12).toString('hex')
+import type { InvoiceStatus, StoredItem, Product, ProductOrder, Seller, Tables } from '../db'
+import { INVOICE_START, pictureKey } from '../domain/invoices'
+import { COMMENT_START } from '../routes/customer/reviews'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => Math.round(c) / 100
@@ -94,7 +39,7 @@ function day(d: number, time = '10:00:00'): string {
   return `2026-12-${String(d).padStart(2, '0')} ${time}`
 }
 
-function makeOrder(p: OrderPlan, product: SeedProduct, seller: SeedSeller): ProductOrder {
+function makeOrder(p: OrderPlan, product: Product, seller: Seller): ProductOrder {
   const productCost = cents(product.price) * p.amount
   const totalShipCost = Math.round(p.amount * p.distance * 35)
   const serviceCost = Math.round(productCost * 0.02)
@@ -167,7 +112,7 @@ const itemPlans: ItemPlan[] = [
   { itemId: 76003, orderId: 75007, orderItemStatus: 5, loadingAmount: 40, day: 7 },
 ]
 
-function makeItem(p: ItemPlan, order: ProductOrder, n: number): OrderItem & Record<string, unknown> {
+function makeItem(p: ItemPlan, order: ProductOrder, n: number): StoredItem {
   const tare = 15.2
   const gross = +(tare + p.loadingAmount).toFixed(2)
   const shipCost = +(p.loadingAmount * Number(order.distance) * 0.35).toFixed(2)
@@ -209,86 +154,82 @@ function makeItem(p: ItemPlan, order: ProductOrder, n: number): OrderItem & Reco
   }
 }
 
-addSeed(
-  'reviews',
-  () => {
-    const products = table<SeedProduct>('product')
-    const sellers = table<SeedSeller>('businessAuth')
-    const orderRows = table<ProductOrder>('productOrder')
-    const made = new Map<number, ProductOrder>()
-    for (const p of plans) {
-      const product = products.find((x) => x.productId === p.productId) ?? products[0]
-      const seller = sellers.find((s) => s.userId === product?.businessId) ?? sellers[0]
-      if (!product || !seller) continue
-      const order = makeOrder(p, product, seller)
-      orderRows.push(order)
-      made.set(p.orderId, order)
-    }
-    const items = table<OrderItem>('orderItem')
-    itemPlans.forEach((p, i) => {
-      const order = made.get(p.orderId)
-      if (order) items.push(makeItem(p, order, i + 1))
+export function seedReviews(t: Tables): void {
+  const products = t.product
+  const sellers = t.businessAuth
+  const orderRows = t.productOrder
+  const made = new Map<number, ProductOrder>()
+  for (const p of plans) {
+    const product = products.find((x) => x.productId === p.productId) ?? products.all[0]
+    const seller = sellers.find((s) => s.userId === product?.businessId) ?? sellers.all[0]
+    if (!product || !seller) continue
+    const order = makeOrder(p, product, seller)
+    orderRows.insert(order)
+    made.set(p.orderId, order)
+  }
+  const items = t.orderItem
+  itemPlans.forEach((p, i) => {
+    const order = made.get(p.orderId)
+    if (order) items.insert(makeItem(p, order, i + 1))
+  })
+
+  const rated = made.get(75007)
+  if (rated) {
+    t.comment.insert({
+      commentId: t.comment.nextId(COMMENT_START),
+      customerId: BUYER.userId,
+      customerName: BUYER.name,
+      customerCoverUrl: BUYER.cover,
+      createTime: day(8, '16:20:00'),
+      score: 5,
+      content: '石料干净，粒径均匀，卖家发货及时。',
+      images: '',
+      imagesUrl: '/demo/product-3.svg,/demo/product-5.svg',
+      tag: '商品质量佳,品质高',
+      orderId: Number(rated.orderId),
+      businessId: Number(rated.businessId),
+      productId: Number(rated.productId),
     })
+    t.orderItemComment.insert({
+      commentId: t.orderItemComment.nextId(COMMENT_START),
+      customerId: BUYER.userId,
+      customerName: BUYER.name,
+      customerCoverUrl: BUYER.cover,
+      createTime: day(8, '16:25:00'),
+      score: 4,
+      content: '司机准时到达，卸货顺利。',
+      images: '',
+      imagesUrl: '',
+      tag: '按时完成',
+      itemId: 76003,
+      driverId: DRIVER.driverId,
+    })
+  }
 
-    const rated = made.get(75007)
-    if (rated) {
-      comments().push({
-        commentId: nextId(COMMENT_SEQ, COMMENT_START),
-        customerId: BUYER.userId,
-        customerName: BUYER.name,
-        customerCoverUrl: BUYER.cover,
-        createTime: day(8, '16:20:00'),
-        score: 5,
-        content: '石料干净，粒径均匀，卖家发货及时。',
-        images: '',
-        imagesUrl: '/demo/product-3.svg,/demo/product-5.svg',
-        tag: '商品质量佳,品质高',
-        orderId: Number(rated.orderId),
-        businessId: Number(rated.businessId),
-        productId: Number(rated.productId),
-      })
-      itemComments().push({
-        commentId: nextId(COMMENT_SEQ, COMMENT_START),
-        customerId: BUYER.userId,
-        customerName: BUYER.name,
-        customerCoverUrl: BUYER.cover,
-        createTime: day(8, '16:25:00'),
-        score: 4,
-        content: '司机准时到达，卸货顺利。',
-        images: '',
-        imagesUrl: '',
-        tag: '按时完成',
-        itemId: 76003,
-        driverId: DRIVER.driverId,
-      })
-    }
-
-    const invoiced: Array<[number, InvoiceStatus, number]> = [
-      [75003, 0, 13],
-      [75004, 1, 15],
-      [75005, 2, 10],
-    ]
-    for (const [orderId, authStatus, d] of invoiced) {
-      const order = made.get(orderId)
-      if (!order) continue
-      invoices().push({
-        invoiceId: nextId(INVOICE_SEQ, INVOICE_START),
-        customerId: BUYER.userId,
-        orderId,
-        authStatus,
-        money: Number(order.payMoney),
-        businessCoverUrl: order.businessAuthVo?.companyPhotoUrl ?? '',
-        companyName: '华建建设工程有限公司',
-        bank: '中国建设银行杭州城西支行',
-        companyAddress: '浙江省杭州市西湖区文三路90号',
-        mobile: BUYER.phone,
-        account: '33050161234500001234',
-        creditCode: '91330100MA2B3C4D5E',
-        createTime: day(d, '11:00:00'),
-        issueTime: authStatus === 0 ? day(d + 1, '09:30:00') : undefined,
-        pictureKey: pictureKey(),
-      })
-    }
-  },
-  30,
-)
+  const invoiced: Array<[number, InvoiceStatus, number]> = [
+    [75003, 0, 13],
+    [75004, 1, 15],
+    [75005, 2, 10],
+  ]
+  for (const [orderId, authStatus, d] of invoiced) {
+    const order = made.get(orderId)
+    if (!order) continue
+    t.invoice.insert({
+      invoiceId: t.invoice.nextId(INVOICE_START),
+      customerId: BUYER.userId,
+      orderId,
+      authStatus,
+      money: Number(order.payMoney),
+      businessCoverUrl: order.businessAuthVo?.companyPhotoUrl ?? '',
+      companyName: '华建建设工程有限公司',
+      bank: '中国建设银行杭州城西支行',
+      companyAddress: '浙江省杭州市西湖区文三路90号',
+      mobile: BUYER.phone,
+      account: '33050161234500001234',
+      creditCode: '91330100MA2B3C4D5E',
+      createTime: day(d, '11:00:00'),
+      issueTime: authStatus === 0 ? day(d + 1, '09:30:00') : undefined,
+      pictureKey: pictureKey(),
+    })
+  }
+}

@@ -2,50 +2,7 @@
 // category tree with each category's parameter groups, the category of every
 // demo product, a few varied SKUs, buyers' comments on products and a search
 // history of the demo buyer. Runs after the catalog seed and changes its rows.
-import { addSeed, table } from '../db'
-import type { SeedProduct } from './catalog'
-
-export interface SeedRegion {
-  code: string
-  parentCode: string
-  name: string
-  provinceName?: string
-  cityName?: string
-}
-
-export interface SeedCategory {
-  categoriesId: number
-  parentId: number
-  name: string
-  delFlag: number
-}
-
-export interface SeedParamGroup {
-  cateId: number
-  name: string
-  tagsList: Array<{ tagsId: number; name: string }>
-}
-
-export interface SeedComment {
-  commentId: number
-  productId: number
-  businessId: number
-  customerId: number
-  orderId: number | null
-  customerName: string
-  customerCoverUrl: string
-  createTime: string
-  score: number
-  content: string
-  imagesUrl: string
-  tag: string
-}
-
-export interface SeedHistory {
-  customerId: number
-  history: string
-  createTime: string
-}
+import type { Product, Tables } from '../db'
 
 // province code and name, then cities with their districts
 const regions: Array<[string, string, Array<[string, string, Array<[string, string]>]>]> = [
@@ -90,7 +47,7 @@ const categories: Array<[number, string, Array<[number, string, Array<[number, s
 ]
 
 /** The third-level category of a demo product, told by its name and stone. */
-function categoryOf(p: SeedProduct, tags: Array<{ specificationsName: string; name: string }>): number {
+function categoryOf(p: Product, tags: Array<{ specificationsName: string; name: string }>): number {
   const stone = tags.find((t) => t.specificationsName === '石质')?.name
   const n = p.name
   if (n.startsWith('碎石')) return stone === '玄武岩' ? 112 : 111
@@ -112,104 +69,100 @@ const commentTexts = [
   '供货量大，能满足我们项目的进度。',
 ]
 
-addSeed(
-  'search',
-  () => {
-    const regionRows = table<SeedRegion>('region')
-    for (const [pCode, pName, cities] of regions) {
-      regionRows.push({ code: pCode, parentCode: '00', name: pName, provinceName: pName })
-      for (const [cCode, cName, districts] of cities) {
-        regionRows.push({ code: cCode, parentCode: pCode, name: cName, provinceName: pName, cityName: cName })
-        for (const [dCode, dName] of districts) {
-          regionRows.push({ code: dCode, parentCode: cCode, name: dName, provinceName: pName, cityName: cName })
+export function seedSearch(t: Tables): void {
+  const regionRows = t.region
+  for (const [pCode, pName, cities] of regions) {
+    regionRows.insert({ code: pCode, parentCode: '00', name: pName, provinceName: pName })
+    for (const [cCode, cName, districts] of cities) {
+      regionRows.insert({ code: cCode, parentCode: pCode, name: cName, provinceName: pName, cityName: cName })
+      for (const [dCode, dName] of districts) {
+        regionRows.insert({ code: dCode, parentCode: cCode, name: dName, provinceName: pName, cityName: cName })
+      }
+    }
+  }
+
+  const cats = t.productCategories
+  const groups = t.productParamGroup
+  let tagsId = 9000
+  for (const [id1, name1, level2] of categories) {
+    cats.insert({ categoriesId: id1, parentId: 0, name: name1, delFlag: 0 })
+    for (const [id2, name2, level3] of level2) {
+      cats.insert({ categoriesId: id2, parentId: id1, name: name2, delFlag: 0 })
+      for (const [id3, name3, specs] of level3) {
+        cats.insert({ categoriesId: id3, parentId: id2, name: name3, delFlag: 0 })
+        for (const [specName, values] of specs) {
+          groups.insert({ cateId: id3, name: specName, tagsList: values.map((v) => ({ tagsId: ++tagsId, name: v })) })
         }
       }
     }
+  }
 
-    const cats = table<SeedCategory>('productCategories')
-    const groups = table<SeedParamGroup>('productParamGroup')
-    let tagsId = 9000
-    for (const [id1, name1, level2] of categories) {
-      cats.push({ categoriesId: id1, parentId: 0, name: name1, delFlag: 0 })
-      for (const [id2, name2, level3] of level2) {
-        cats.push({ categoriesId: id2, parentId: id1, name: name2, delFlag: 0 })
-        for (const [id3, name3, specs] of level3) {
-          cats.push({ categoriesId: id3, parentId: id2, name: name3, delFlag: 0 })
-          for (const [specName, values] of specs) {
-            groups.push({ cateId: id3, name: specName, tagsList: values.map((v) => ({ tagsId: ++tagsId, name: v })) })
-          }
-        }
-      }
-    }
-
-    const products = table<SeedProduct>('product')
-    const byId = (id: number) => products.find((p) => p.productId === id)
-    // A finer grade of the quarry's limestone chippings, so the size filter has something to tell apart.
-    const fine = byId(8009)
-    if (fine) {
-      const tags = [
-        { specificationsName: '粒径', name: '5-10mm' },
-        { specificationsName: '石质', name: '石灰岩' },
-      ]
-      fine.name = '碎石5-10mm'
-      fine.productSkuList = [{ skuId: fine.productSkuList[0]?.skuId ?? 80091, price: fine.price, tagsJson: JSON.stringify(tags) }]
-    }
-    // One product sold in three grades; the app shows and sells the first one only.
-    const graded = byId(8029)
-    if (graded && graded.productSkuList[0]) {
-      const first = graded.productSkuList[0]
-      graded.productSkuList = [
-        first,
-        { skuId: first.skuId + 1, price: Number(first.price) + 6, tagsJson: JSON.stringify([{ specificationsName: '粒径', name: '20-31.5mm' }, { specificationsName: '石质', name: '石灰岩' }]) },
-        { skuId: first.skuId + 2, price: Number(first.price) - 4, tagsJson: JSON.stringify([{ specificationsName: '粒径', name: '5-10mm' }, { specificationsName: '石质', name: '石灰岩' }]) },
-      ]
-    }
-    for (const p of products) {
-      let tags: Array<{ specificationsName: string; name: string }> = []
-      try {
-        tags = JSON.parse(p.productSkuList[0]?.tagsJson ?? '[]')
-      } catch {
-        tags = []
-      }
-      p.categoryId = categoryOf(p, tags)
-    }
-
-    // Comments: many on the first product (two pages), a few on two others.
-    const comments = table<SeedComment>('comment')
-    const names = ['华建采购', '城投物资', '鼎盛混凝土', '宏远路桥', '安居建设', '中天商砼']
-    const counts: Array<[number, number]> = [
-      [8001, 14],
-      [8002, 2],
-      [8010, 3],
+  const products = t.product
+  const byId = (id: number) => products.find((p) => p.productId === id)
+  // A finer grade of the quarry's limestone chippings, so the size filter has something to tell apart.
+  const fine = byId(8009)
+  if (fine) {
+    const tags = [
+      { specificationsName: '粒径', name: '5-10mm' },
+      { specificationsName: '石质', name: '石灰岩' },
     ]
-    let cid = 30000
-    for (const [productId, count] of counts) {
-      const p = byId(productId)
-      if (!p) continue
-      for (let i = 0; i < count; i++) {
-        cid++
-        const photos = i % 3 === 0 ? [1 + (i % 8), 1 + ((i + 3) % 8)] : i % 3 === 1 ? [1 + ((i + 5) % 8)] : []
-        const day = 28 - i
-        comments.push({
-          commentId: cid,
-          productId,
-          businessId: p.businessId,
-          customerId: 101,
-          orderId: null,
-          customerName: names[i % names.length],
-          customerCoverUrl: `/demo/avatar-${1 + (i % 6)}.svg`,
-          createTime: `2026-11-${String(day).padStart(2, '0')} 1${i % 10}:20:00`,
-          score: 5 - (i % 3 === 2 ? 1 : 0) - (i === 4 ? 1 : 0),
-          content: commentTexts[i % commentTexts.length],
-          imagesUrl: photos.map((n) => `/demo/product-${n}.svg`).join(','),
-          tag: '商品质量佳',
-        })
-      }
+    fine.name = '碎石5-10mm'
+    fine.productSkuList = [{ skuId: fine.productSkuList[0]?.skuId ?? 80091, price: fine.price, tagsJson: JSON.stringify(tags) }]
+  }
+  // One product sold in three grades; the app shows and sells the first one only.
+  const graded = byId(8029)
+  if (graded && graded.productSkuList[0]) {
+    const first = graded.productSkuList[0]
+    graded.productSkuList = [
+      first,
+      { skuId: first.skuId + 1, price: Number(first.price) + 6, tagsJson: JSON.stringify([{ specificationsName: '粒径', name: '20-31.5mm' }, { specificationsName: '石质', name: '石灰岩' }]) },
+      { skuId: first.skuId + 2, price: Number(first.price) - 4, tagsJson: JSON.stringify([{ specificationsName: '粒径', name: '5-10mm' }, { specificationsName: '石质', name: '石灰岩' }]) },
+    ]
+  }
+  for (const p of products) {
+    let tags: Array<{ specificationsName: string; name: string }> = []
+    try {
+      tags = JSON.parse(p.productSkuList[0]?.tagsJson ?? '[]')
+    } catch {
+      tags = []
     }
+    p.categoryId = categoryOf(p, tags)
+  }
 
-    const history = table<SeedHistory>('searchHistory')
-    history.push({ customerId: 101, history: '碎石', createTime: '2026-11-20 09:00:00' })
-    history.push({ customerId: 101, history: '机制砂', createTime: '2026-11-21 10:30:00' })
-  },
-  30,
-)
+  // Comments: many on the first product (two pages), a few on two others.
+  const comments = t.comment
+  const names = ['华建采购', '城投物资', '鼎盛混凝土', '宏远路桥', '安居建设', '中天商砼']
+  const counts: Array<[number, number]> = [
+    [8001, 14],
+    [8002, 2],
+    [8010, 3],
+  ]
+  let cid = 30000
+  for (const [productId, count] of counts) {
+    const p = byId(productId)
+    if (!p) continue
+    for (let i = 0; i < count; i++) {
+      cid++
+      const photos = i % 3 === 0 ? [1 + (i % 8), 1 + ((i + 3) % 8)] : i % 3 === 1 ? [1 + ((i + 5) % 8)] : []
+      const day = 28 - i
+      comments.insert({
+        commentId: cid,
+        productId,
+        businessId: p.businessId,
+        customerId: 101,
+        orderId: null,
+        customerName: names[i % names.length],
+        customerCoverUrl: `/demo/avatar-${1 + (i % 6)}.svg`,
+        createTime: `2026-11-${String(day).padStart(2, '0')} 1${i % 10}:20:00`,
+        score: 5 - (i % 3 === 2 ? 1 : 0) - (i === 4 ? 1 : 0),
+        content: commentTexts[i % commentTexts.length],
+        imagesUrl: photos.map((n) => `/demo/product-${n}.svg`).join(','),
+        tag: '商品质量佳',
+      })
+    }
+  }
+
+  const history = t.searchHistory
+  history.insert({ customerId: 101, history: '碎石', createTime: '2026-11-20 09:00:00' })
+  history.insert({ customerId: 101, history: '机制砂', createTime: '2026-11-21 10:30:00' })
+}

@@ -1,15 +1,8 @@
 // Banners of the buyer's home: the background entry and the carousel with
 // one banner of each kind (detail page, outside address, in-app path).
-import { addSeed, table } from '../db'
-import type { Banner } from '../../src/types/records'
+import type { StoredBanner, Tables } from '../db'
 
-export interface SeedBanner extends Banner {
-  /** "customer" is the home's background picture, "home" a carousel banner. */
-  place: 'customer' | 'home'
-  sort: number
-}
-
-const banners: SeedBanner[] = [
+const banners: StoredBanner[] = [
   { bannerId: 1, place: 'home', sort: 1, type: 0, bannerUrl: '/demo/banner-1.svg' },
   { bannerId: 2, place: 'home', sort: 2, type: 0, bannerUrl: '/demo/banner-2.svg' },
   { bannerId: 3, place: 'home', sort: 3, type: 0, bannerUrl: '/demo/banner-3.svg' },
@@ -19,11 +12,6 @@ const banners: SeedBanner[] = [
   { bannerId: 90, place: 'customer', sort: 0, type: 0, bannerUrl: '/demo/banner-7.svg' },
 ]
 
-addSeed(
-  'storefront',
-  () => {
-    const t = table<SeedBanner>('banner')
-    for (const b of banners) if (!t.some((x) => String(x.bannerId) === String(b.bannerId))) t.push({ ...b })
-  },
-  30,
-)
+export function seedStorefront(t: Tables): void {
+  for (const b of banners) if (!t.banner.get(b.bannerId)) t.banner.insert({ ...b })
+}

@@ -53,12 +53,18 @@ export function releaseImage(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
-/** Full-screen preview over `urls`, starting at `current`. Its viewer loads on first use. */
-export function previewImage(urls: string[], current = 0): void {
-  if (!urls.length) return
-  const startPosition = Math.min(Math.max(0, current), urls.length - 1)
+/**
+ * The one full-screen picture preview: over `urls` (empty entries left out),
+ * starting at `current`, an index or one of the addresses (the first picture
+ * when it is neither). Its viewer loads on first use.
+ */
+export function previewImage(urls: readonly string[], current: number | string = 0): void {
+  const images = urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!images.length) return
+  const at = typeof current === 'number' ? current : images.indexOf(current)
+  const startPosition = Math.min(Math.max(0, at), images.length - 1)
   import('./previewKit')
-    .then((kit) => kit.showImagePreview({ images: urls, startPosition }))
+    .then((kit) => kit.showImagePreview({ images, startPosition, closeable: true }))
     .catch((e) => console.error('[media] picture preview failed', e))
 }
 

@@ -2,7 +2,9 @@
 // pages built from their own files and every other page as a plain stand-in,
 // so a test can watch where a tap leads without loading the rest of the app.
 // Never imported by app code.
+import { beforeAll } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { findPage } from '@/pages'
 import PageStack from '@/platform/PageStack.vue'
 import { openPage, relaunch, resetStack, stack } from '@/platform/router'
 import { stubOtherPages } from '@/testing/pageHarness'
@@ -19,6 +21,11 @@ export interface PageHarness {
 }
 
 export function pageHarness(realPages: string[]): PageHarness {
+  // The real pages are compiled before the first test, not inside it: a cold
+  // compile under a full parallel run can take longer than one test may.
+  beforeAll(async () => {
+    for (const path of realPages) await findPage(path)?.load?.()
+  }, 60_000)
   let restore: (() => void) | null = null
   let wrapper: VueWrapper | null = null
   return {

@@ -65,8 +65,19 @@ export function scoreLabel(score: number): string {
 
 /** Converts an arriving list row once: stars to a number, pictures to a list. */
 export function toShownComment(row: CommentRow): ShownCommentRow {
-  const raw = typeof row.imagesUrl === 'string' ? row.imagesUrl : ''
-  const imageList = raw === '' ? [] : raw.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  const imageList = commentPhotos(row.imagesUrl)
   const score = Number(row.score)
   return { ...row, score: Number.isFinite(score) ? score : 0, imageList }
+}
+
+/** The picture addresses of a comment's `imagesUrl`; none for an empty or missing one. */
+export function commentPhotos(imagesUrl: unknown): string[] {
+  if (typeof imagesUrl !== 'string' || imagesUrl === '') return []
+  return imagesUrl.split(',').map((s) => s.trim()).filter((s) => s !== '')
+}
+
+/** The stars to fill, 0 to 5; anything unreadable fills none. */
+export function commentStars(score: unknown): number {
+  const n = Number(score)
+  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0
 }

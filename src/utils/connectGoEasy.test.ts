@@ -65,7 +65,9 @@ describe('connectGoEasy', () => {
     fail = false
     request.mockRejectedValue({ code: 500, msg: 'no' })
     await connectGoEasy(user)
-    expect(connects.length).toBe(1)
+    // without its record the account still gets its notices, over a connection without identity
+    expect(connects.map((c) => c.id)).toEqual(['101', undefined])
+    expect(channels).toEqual(['101', '101'])
     expect(getStorageSync('currentUser')).toBe('')
   })
 })

@@ -17,6 +17,12 @@ describe('OwnBar', () => {
     expect(own).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledTimes(1)
   })
+
+  it('draws no arrow for a tab header', () => {
+    const w = mount(OwnBar, { props: { title: '订单', arrow: false } })
+    expect(w.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(w.find('[data-test="title"]').text()).toBe('订单')
+  })
 })
 
 describe('BottomBar', () => {

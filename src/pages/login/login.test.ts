@@ -214,6 +214,8 @@ describe('login page: login', () => {
     expect(getStorageSync('flowStatus')).toBe(2)
     expect(getStorageSync('user')).toEqual(user)
     expect(subscribed).toEqual(channels)
+    // a buyer's connection is made under its messaging identity
+    expect(getStorageSync('currentUser')).toEqual(userType === 'customer' ? { id: '101', name: '', avatar: '' } : '')
   })
 
   it('a failed lookup after the login empties the token and stays; the button is active 1000 ms later', async () => {

@@ -1,11 +1,13 @@
 // The app-wide real-time handles, set once at start-up.
-import type { CallClient, RealtimeClient, RealtimeSettings } from './types'
+import { RTC_EVENT, type CallClient, type RealtimeClient, type RealtimeSettings } from './types'
 import { createMemoryClient } from './memory'
 import { createRelayClient } from './relay'
 import { REALTIME_APPKEY, REALTIME_HOST } from '@/config'
 
 export type * from './types'
+export { IM_EVENT, IM_SCENE, RTC_EVENT } from './types'
 export { createMemoryClient } from './memory'
+export { currentBadge } from './badge'
 
 let goEasy: RealtimeClient | null = null
 let grtc: CallClient | null = null
@@ -20,8 +22,29 @@ export function createRealtimeClient(settings: RealtimeSettings): RealtimeClient
   return createRelayClient(settings)
 }
 
+/** The call client over the real-time client: this app only ever gets rung. */
 export function createCallClient(client: RealtimeClient): CallClient {
-  return { client }
+  const ringHandlers = new Set<() => void>()
+  client.rtc.onRing(() => {
+    for (const h of [...ringHandlers]) {
+      try {
+        h()
+      } catch (e) {
+        console.error('[rtc] ring handler failed', e)
+      }
+    }
+  })
+  return {
+    client,
+    on(event, handler) {
+      if (event === RTC_EVENT.RING && typeof handler === 'function') ringHandlers.add(handler)
+    },
+    off(event, handler) {
+      if (event === RTC_EVENT.RING) ringHandlers.delete(handler)
+    },
+    currentCall: () => client.rtc.currentCall(),
+    end: () => client.rtc.end(),
+  }
 }
 
 export function setRealtimeHandles(client: RealtimeClient, calls: CallClient): void {

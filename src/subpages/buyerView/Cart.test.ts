@@ -6,11 +6,11 @@ import PagedScroll from '@/components/PagedScroll.vue'
 import { openPage, resetStack, stack } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { findPage } from '@/pages'
-import { fakeServer } from './testing'
+import { fakeServer } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => {
   const real = await orig<typeof import('@/api/request')>()
-  const { fakeServer: f } = await import('./testing')
+  const { fakeServer: f } = await import('@/testing/fakeApi')
   return { ...real, request: f.request }
 })
 vi.mock('@/platform/ui', async (orig) => {

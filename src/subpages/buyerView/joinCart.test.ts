@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { findPage } from '@/pages'
@@ -6,11 +6,11 @@ import PageStack from '@/platform/PageStack.vue'
 import { openPage, resetStack, stack } from '@/platform/router'
 import { stubOtherPages } from '@/testing/pageHarness'
 import { showToast } from '@/platform/ui'
-import { fakeServer } from './testing'
+import { fakeServer } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => {
   const real = await orig<typeof import('@/api/request')>()
-  const { fakeServer: f } = await import('./testing')
+  const { fakeServer: f } = await import('@/testing/fakeApi')
   return { ...real, request: f.request }
 })
 vi.mock('@/platform/ui', async (orig) => {
@@ -44,6 +44,11 @@ const ENTRY = {
 }
 
 let wrapper: VueWrapper
+// The page's first import compiles the page and its controls; done here, its
+// time is not counted against the first test when the machine is busy.
+beforeAll(async () => {
+  await findPage('subpages/buyerView/joinCart')!.load!()
+}, 60000)
 // The cart opened after a cart request: a plain stand-in, so this file tests the purchase screen alone.
 const cartRow = findPage('subpages/buyerView/Cart')!
 const realCartLoad = cartRow.load

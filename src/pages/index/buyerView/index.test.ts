@@ -105,6 +105,18 @@ describe('buyer shell', () => {
     expect(w.find('.tab-popular').exists()).toBe(true)
   })
 
+  it('builds the first tab only after the shell has been shown', async () => {
+    const e = { ...entry({ ids: '3' }), visible: false }
+    const w = mount(Shell, { global: { provide: { [PAGE_KEY as symbol]: e } } })
+    pageReady(e)
+    await flushPromises()
+    expect(created).toEqual({})
+    for (const fn of e.hooks.get('show') ?? []) fn()
+    await flushPromises()
+    expect(created).toEqual({ order: 1 })
+    expect(w.find('.tab-order').exists()).toBe(true)
+  })
+
   it('a tab that is not built yet shows nothing under the bar', async () => {
     const { w } = await open({ ids: '5' })
     expect(w.find('.buyer-tab').text()).toBe('')

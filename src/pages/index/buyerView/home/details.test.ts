@@ -4,12 +4,12 @@ import * as richText from '@/utils/richText'
 import { request } from '@/api/request'
 import * as ui from '@/platform/ui'
 import { openPage, relaunch } from '@/platform/router'
-import { previewImage } from '@/platform/imagePreview'
+import { previewImage } from '@/platform/media'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import details from './details.vue'
 
 vi.mock('@/api/request', () => ({ request: vi.fn() }))
-vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/platform/router')>()
   return { ...m, openPage: vi.fn(async () => true), back: vi.fn(async () => true), relaunch: vi.fn(async () => true) }
@@ -133,7 +133,7 @@ describe('product page', () => {
     expect(rows).toHaveLength(3)
     expect(rows.map((r) => r.findAll('[data-test=comment-photo]').length)).toEqual([2, 0, 0])
     await rows[0].findAll('[data-test=comment-photo]')[1].trigger('click')
-    expect(previewImage).toHaveBeenCalledWith({ urls: ['/p1.svg', '/p2.svg'], current: '/p2.svg' })
+    expect(previewImage).toHaveBeenCalledWith(['/p1.svg', '/p2.svg'], 1)
   })
 
   it('without comments shows 0 and the empty-state picture', async () => {

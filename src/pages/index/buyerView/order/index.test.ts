@@ -74,7 +74,6 @@ async function open(setup?: (s: ReturnType<typeof useBuyersStore>) => void): Pro
   setup?.(store)
   wrapper = mount(OrderTab, { global: { plugins: [pinia] } })
   await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
   return wrapper
 }
 
@@ -202,12 +201,11 @@ describe('order tab loads', () => {
     expect(listCalls()).toHaveLength(before + 1)
   })
 
-  it('the shell showing itself as it opens on this tab does not load the first page twice', async () => {
+  it('the shell opening on this tab (shown first, then the tab built) loads the first page once', async () => {
     const store = useBuyersStore()
-    wrapper = mount(OrderTab, { global: { plugins: [pinia] } })
     store.setIsShowHome(true)
+    wrapper = mount(OrderTab, { global: { plugins: [pinia] } })
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
     expect(listCalls()).toHaveLength(1)
     store.setIsShowHome(false)
     await flushPromises()

@@ -1,0 +1,375 @@
+// Every table of the stand-in with the type of its rows. Records the app also
+// reads take the app's record types; the stand-in adds what it keeps for
+// itself (owners, secrets, decisions). This is the one place that names them.
+import type { Banner, BusinessAuth, CustomerAuth, DriverAuth, Num, OrderCost, OrderItem, ProductOrder } from '../../src/types/records'
+import type { MemberLevel, PayeeAccount, RechargeStatus } from '../../src/types/account'
+import type { InvoiceStatus } from '../../src/types/invoice'
+import type { TrackPoint } from '../../src/types/buyerOrders'
+import { Table } from './table'
+
+export type { OrderStatus } from '../../src/types/records'
+export type { ProductOrder, OrderItem, OrderCost, CustomerAuth, InvoiceStatus, RechargeStatus, MemberLevel, PayeeAccount }
+
+// ---------------------------------------------------------------- accounts
+
+export type UserType = 'customer' | 'business' | 'driver' | 'other'
+
+export interface Account {
+  userId: number
+  userName: string
+  nickName: string
+  phonenumber: string
+  userType: UserType
+  /** Certification state: null none, 0 rejected, 1 under review, 2 approved, 3 draft. */
+  authStatus: number | null
+  /** Id of the role's certification record, null while there is none. */
+  authId: number | null
+  avatarUrl: string
+}
+
+export interface Token {
+  token: string
+  userId: number
+}
+
+export interface SmsCode {
+  phone: string
+  code: string
+  expires: number
+  wrong: number
+}
+
+// ---------------------------------------------------------------- certification records
+
+export type StoredCustomerAuth = CustomerAuth & { userId: number; authStatus: number; balance?: Num }
+export type StoredDriverAuth = DriverAuth & { userId: number; authStatus: number; name?: string; phone?: string; licensePlateNumber?: string }
+
+/** A seller's certification record; approved sellers carry the catalogue's fields. */
+export interface Seller extends BusinessAuth {
+  authId: number
+  userId: number
+  authStatus: number
+  company: string
+  companyPhotoUrl: string
+  score: number
+  ability: number
+  province: string
+  city: string
+  area: string
+  address: string
+  phone: string
+  productNumber: number
+  /** The seller's own side of the record: the shipping right, the prepaid balance and the payer data. */
+  isShip?: number
+  balance?: Num
+  bank?: string
+  account?: string
+  userVo?: { phone?: string; coverUrl?: string }
+}
+
+// ---------------------------------------------------------------- catalogue
+
+export interface Product {
+  productId: number
+  name: string
+  coverUrl: string
+  bannerUrlList: string
+  price: number
+  canProvideAmount: number
+  hasSellAmount: number
+  company: string
+  companyCoverUrl: string
+  authId: number
+  businessId: number
+  province: string
+  city: string
+  area: string
+  content: string
+  productSkuList: Array<{ skuId: number; price: number; tagsJson: string }>
+  createTime: string
+  categoryId?: number
+  [key: string]: unknown
+}
+
+export interface Region {
+  code: string
+  parentCode: string
+  name: string
+  provinceName?: string
+  cityName?: string
+}
+
+export interface Category {
+  categoriesId: number
+  parentId: number
+  name: string
+  delFlag: number
+}
+
+export interface ParamGroup {
+  cateId: number
+  name: string
+  tagsList: Array<{ tagsId: number; name: string }>
+}
+
+export interface SearchHistory {
+  customerId: number
+  history: string
+  createTime: string
+}
+
+export interface StoredBanner extends Banner {
+  /** "customer" is the home's background picture, "home" a carousel banner. */
+  place: 'customer' | 'home'
+  sort: number
+}
+
+export interface BannerDetail {
+  bannerId: number
+  content: string
+}
+
+/** A freight band: its label and price as the app shows them, and what the quote works with. */
+export interface RateRow {
+  configName: string
+  configValue: string
+  /** Upper end of the band in km. */
+  maxKm: number
+  /** Price per ton and km in cents. */
+  cents: number
+}
+
+// ---------------------------------------------------------------- orders, waybills, ratings, invoices
+
+export type ShipRole = 'customer' | 'business'
+export type ShipState = 'waitShip' | 'waitReceive' | 'waitComment' | 'complete'
+
+/**
+ * A shipping request: a freight order a seller or a buyer creates and pays at
+ * once. Kept apart from the purchase orders; its party ids are
+ * certification-record ids, the account ids beside them index the rows.
+ */
+export interface StoredShipRequest extends ProductOrder {
+  orderId: number
+  outTradeNo: string
+  orderStatus: ShipState
+  customerId: number
+  businessId: number
+  customerUserId: number
+  businessUserId: number
+  createdBy: ShipRole
+}
+
+/** A transport item as the stand-in keeps it: the item plus its parent order. */
+export interface StoredItem extends OrderItem {
+  orderId: number
+}
+
+export interface StoredTrackPoint extends TrackPoint {
+  itemId: number
+}
+
+/** A rating: a seller's (on an order or a product) and a driver's share one shape. */
+export interface StoredComment {
+  commentId: number
+  customerId: number
+  customerName: string
+  customerCoverUrl: string
+  createTime: string
+  score: number
+  content: string
+  /** `ossId`s joined by ",". */
+  images?: string
+  /** Picture addresses joined by ",". */
+  imagesUrl: string
+  tag: string
+  /** Seller ratings. */
+  orderId?: number | null
+  businessId?: number
+  productId?: number
+  /** Driver ratings. */
+  itemId?: number
+  driverId?: number
+}
+
+export interface StoredInvoice {
+  invoiceId: number
+  customerId: number
+  orderId: number
+  /** `InvoiceStatus`: 0 issued, 1 pending, 2 refused. */
+  authStatus: InvoiceStatus
+  money: number
+  businessCoverUrl: string
+  companyName: string
+  bank: string
+  companyAddress: string
+  mobile: string
+  account: string
+  creditCode: string
+  createTime: string
+  issueTime?: string
+  /** Unguessable part of the picture's address (a picture cannot carry a token). */
+  pictureKey: string
+}
+
+// ---------------------------------------------------------------- balance
+
+/** A top-up request as the stand-in keeps it. */
+export interface StoredRecharge {
+  rechargeId: number
+  outTradeNo: string
+  userId: number
+  authId: number
+  money: number
+  customerBank: string
+  customerAccount: string
+  customerCompany: string
+  receiveCompany: string
+  receiveAccount: string
+  receiveBank: string
+  image: string
+  rechargeText: string
+  createTime: string
+  authStatus: RechargeStatus
+  remark: string
+}
+
+export interface StoredRefund {
+  id: number
+  userId: number
+  title: string
+  totalPayBackCost: number
+  createTime: string
+}
+
+export interface StoredFeedback {
+  feedbackId: number
+  userId: number
+  content: string
+  createTime: string
+}
+
+// ---------------------------------------------------------------- uploads, websocket
+
+export interface OssRecord {
+  ossId: number
+  /** The name the phone gave the file; shown only, never used for the path. */
+  fileName: string
+  /** The stored name: a random id and the extension of the detected picture type. */
+  storedName: string
+  /** Path of the stored picture on this host. */
+  path: string
+  size: number
+  contentType: string
+  userId: number
+  createTime: string
+}
+
+export interface ReceivedFrame {
+  userId: number
+  frame: unknown
+  time: string
+}
+
+// ---------------------------------------------------------------- the tables
+
+const num = (v: unknown) => Number(v)
+
+// ---------------------------------------------------------------- messaging
+
+/** A chat message as the messaging service keeps it; `conv` names its conversation ("p:<a>:<b>" or "g:<group>"). */
+export interface ChatMessage {
+  messageId: string
+  conv: string
+  type: string
+  payload: Record<string, unknown>
+  timestamp: number
+  senderId: string
+  receiverId: string
+  groupId?: string
+  recalled: boolean
+  recaller?: { id: string; data: { name: string } }
+  notification?: { title: string; body: string; sound?: string; badge?: string }
+}
+
+/** One account's state of one conversation. */
+export interface ChatState {
+  userId: string
+  conv: string
+  top: boolean
+  /** Messages up to this time are hidden from the list (a removal). */
+  removedAt: number
+  /** Messages from others up to this time count as read. */
+  readAt: number
+}
+
+/** The name and picture an account connected with, shown to its partners. */
+export interface ChatProfile {
+  userId: string
+  name: string
+  avatar: string
+}
+
+/** A file of the messaging service's own store. */
+export interface ChatFile {
+  name: string
+  ext: string
+  type: string
+  kind: 'image' | 'video' | 'audio' | 'file'
+  userId: number
+}
+
+export function createTables() {
+  return {
+    users: new Table<Account, 'phone'>('users', { key: (u) => u.userId, indexes: { phone: (u) => u.phonenumber } }),
+    tokens: new Table<Token, 'user'>('tokens', { key: (t) => t.token, indexes: { user: (t) => t.userId } }),
+    smsCodes: new Table<SmsCode>('smsCodes', { key: (c) => c.phone }),
+    customerAuth: new Table<StoredCustomerAuth, 'user'>('customerAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
+    businessAuth: new Table<Seller, 'user'>('businessAuth', { key: (a) => a.authId, indexes: { user: (a) => a.userId } }),
+    driverAuth: new Table<StoredDriverAuth, 'user'>('driverAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
+    product: new Table<Product>('product', { key: (p) => p.productId }),
+    region: new Table<Region, 'parent'>('region', { key: (r) => r.code, indexes: { parent: (r) => r.parentCode } }),
+    productCategories: new Table<Category>('productCategories', { key: (c) => c.categoriesId }),
+    productParamGroup: new Table<ParamGroup, 'cate'>('productParamGroup', { key: () => '', indexes: { cate: (g) => g.cateId } }),
+    searchHistory: new Table<SearchHistory, 'customer'>('searchHistory', { key: () => '', indexes: { customer: (h) => h.customerId } }),
+    banner: new Table<StoredBanner>('banner', { key: (b) => b.bannerId }),
+    bannerDetail: new Table<BannerDetail>('bannerDetail', { key: (d) => d.bannerId }),
+    shipCostRate: new Table<RateRow>('shipCostRate', { key: (r) => r.configName }),
+    productOrder: new Table<ProductOrder, 'customer' | 'business'>('productOrder', {
+      key: (o) => o.orderId,
+      indexes: { customer: (o) => num(o.customerId), business: (o) => num(o.businessId) },
+    }),
+    shipRequest: new Table<StoredShipRequest, 'customer' | 'business'>('shipRequest', {
+      key: (r) => r.orderId,
+      indexes: { customer: (r) => r.customerUserId, business: (r) => r.businessUserId },
+    }),
+    orderItem: new Table<StoredItem, 'customer' | 'driver' | 'order'>('orderItem', {
+      key: (i) => i.itemId,
+      indexes: { customer: (i) => num(i.customerId), driver: (i) => num(i.driverId), order: (i) => i.orderId },
+    }),
+    orderItemTrack: new Table<StoredTrackPoint, 'item'>('orderItemTrack', { key: () => '', indexes: { item: (p) => p.itemId } }),
+    comment: new Table<StoredComment, 'customer' | 'product' | 'business'>('comment', {
+      key: (c) => c.commentId,
+      indexes: { customer: (c) => c.customerId, product: (c) => c.productId, business: (c) => c.businessId },
+    }),
+    orderItemComment: new Table<StoredComment, 'customer'>('orderItemComment', { key: (c) => c.commentId, indexes: { customer: (c) => c.customerId } }),
+    invoice: new Table<StoredInvoice, 'customer' | 'order' | 'picture'>('invoice', {
+      key: (i) => i.invoiceId,
+      indexes: { customer: (i) => i.customerId, order: (i) => i.orderId, picture: (i) => i.pictureKey },
+    }),
+    memberLevel: new Table<MemberLevel>('memberLevel', { key: (m) => m.name }),
+    payeeAccount: new Table<PayeeAccount>('payeeAccount', { key: () => '' }),
+    servicePhone: new Table<{ customerPhone: string }>('servicePhone', { key: () => '' }),
+    rechargeRecord: new Table<StoredRecharge, 'user'>('rechargeRecord', { key: (r) => r.rechargeId, indexes: { user: (r) => r.userId } }),
+    paybackMoney: new Table<StoredRefund, 'user'>('paybackMoney', { key: (r) => r.id, indexes: { user: (r) => r.userId } }),
+    userFeedback: new Table<StoredFeedback, 'user'>('userFeedback', { key: (f) => f.feedbackId, indexes: { user: (f) => f.userId } }),
+    oss: new Table<OssRecord, 'user'>('oss', { key: (o) => o.ossId, indexes: { user: (o) => o.userId } }),
+    wsReceived: new Table<ReceivedFrame, 'user'>('wsReceived', { key: () => '', indexes: { user: (f) => f.userId } }),
+    chatMessage: new Table<ChatMessage, 'conv'>('chatMessage', { key: (m) => m.messageId, indexes: { conv: (m) => m.conv } }),
+    chatState: new Table<ChatState, 'user'>('chatState', { key: (s) => `${s.userId}|${s.conv}`, indexes: { user: (s) => s.userId } }),
+    chatProfile: new Table<ChatProfile>('chatProfile', { key: (p) => p.userId }),
+    chatFile: new Table<ChatFile>('chatFile', { key: (f) => f.name }),
+  }
+}
+
+export type Tables = ReturnType<typeof createTables>

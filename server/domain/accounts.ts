@@ -1,0 +1,67 @@
+// Accounts and sign-in tokens: the one place that makes, finds and ends them.
+import { randomBytes } from 'node:crypto'
+import { db, type Account, type StoredCustomerAuth } from '../db'
+
+export function findByPhone(phone: string): Account | undefined {
+  return db.users.by('phone', phone)[0]
+}
+
+export function issueToken(userId: number): string {
+  const token = randomBytes(24).toString('hex')
+  db.tokens.insert({ token, userId })
+  return token
+}
+
+export function revokeTokens(userId: number): void {
+  db.tokens.remove((t) => t.userId === userId)
+}
+
+/** A new number registers an account without a role. */
+export function registerPhone(phonenumber: string): Account {
+  const account: Account = {
+    userId: db.users.nextId(100000),
+    userName: phonenumber,
+    nickName: phonenumber,
+    phonenumber,
+    userType: 'other',
+    authStatus: null,
+    authId: null,
+    avatarUrl: '',
+  }
+  db.users.insert(account)
+  return account
+}
+
+/** Removes the account, its buyer record and its sessions. */
+export function removeAccount(me: Account): void {
+  db.users.remove((u) => u.userId === me.userId)
+  db.customerAuth.remove((a) => a.userId === me.userId)
+  revokeTokens(me.userId)
+}
+
+/** The account as the app sees it: no secrets, only what the pages read. */
+export function publicUser(a: Account): Record<string, unknown> {
+  return {
+    userId: a.userId,
+    userName: a.userName,
+    nickName: a.nickName,
+    phonenumber: a.phonenumber,
+    userType: a.userType,
+    authStatus: a.authStatus,
+    authId: a.authId,
+    avatarUrl: a.avatarUrl,
+  }
+}
+
+/** A buyer's certification record: the one the account names, else the account's own. */
+export function buyerAuth(userId: number, authId?: unknown): StoredCustomerAuth | undefined {
+  const named = authId !== null && authId !== undefined ? db.customerAuth.get(authId) : undefined
+  return named ?? db.customerAuth.by('user', userId)[0]
+}
+
+/** The signed-in buyer's own certification record, if the account is a buyer with one. */
+export function ownCustomerAuth(me: Account): StoredCustomerAuth | undefined {
+  if (me.userType !== 'customer' || me.authId === null) return undefined
+  const a = db.customerAuth.get(me.authId)
+  return a && a.userId === me.userId ? a : undefined
+}

@@ -1,0 +1,7 @@
+// Sizes the stand-in takes at the most, so no body or upload can exhaust it.
+
+/** The largest picture an upload may carry. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Body caps: an upload may carry the picture and its form around it; any other body is small JSON. */
+export const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 1024 * 1024
+export const MAX_JSON_BODY = 1024 * 1024

@@ -1,0 +1,14 @@
+// The buyer's certification record.
+import { ok, type Router } from '../../http'
+import { db } from '../../db'
+import { ownRecord } from '../certification'
+
+export function register(router: Router): void {
+  router.get('/customer/auth/getDetail', (ctx) => {
+    const rec = ownRecord(db.customerAuth, ctx)
+    if (!rec) return ok(null)
+    const me = ctx.user
+    const userVo = { phone: me.phonenumber, coverUrl: me.avatarUrl, ...(rec.userVo && typeof rec.userVo === 'object' ? rec.userVo : {}) }
+    return ok({ ...rec, userVo })
+  })
+}

@@ -1,0 +1,19 @@
+// The demo data, put in on every start and reset. Order matters: accounts,
+// then their certification records, the catalogue, then what hangs on them.
+import type { Tables } from '../db'
+import { seedAccounts } from './accounts'
+import { seedAuths } from './auths'
+import { seedCatalog } from './catalog'
+import { seedSellers } from './sellers'
+import { seedBuyerOrders } from './orders'
+import { seedPurchase } from './purchase'
+import { seedReviews } from './reviews'
+import { seedSearch } from './search'
+import { seedStorefront } from './storefront'
+import { seedBannerDetails } from './common'
+import { seedAccount } from './account'
+import { seedMessaging } from './messaging'
+
+export function seedAll(t: Tables): void {
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging]) seed(t)
+}

@@ -1,0 +1,42 @@
+// A screen's view of its role's certification record: one ref, loaded on
+// demand. An answer that a newer load overtook, or that arrives after the
+// screen is gone, is dropped; a failure is only logged and leaves the ref as
+// it was, so the screen keeps what it shows.
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { fetchCertification } from '@/api/certification'
+import { errorMsg } from '@/api/request'
+import type { Role } from '@/api/roles'
+import type { CustomerAuth, Id } from '@/types/records'
+
+export interface Certification<T> {
+  record: Ref<T | null>
+  loading: Ref<boolean>
+  /** The record as answered (null when none, overtaken or failed). */
+  load(authId?: Id | null): Promise<T | null>
+}
+
+export function useCertification<T extends object = CustomerAuth>(role: Role): Certification<T> {
+  const record = shallowRef<T | null>(null) as Ref<T | null>
+  const loading = ref(false)
+  let alive = true
+  let loadNo = 0
+  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
+
+  async function load(authId?: Id | null): Promise<T | null> {
+    const mine = ++loadNo
+    loading.value = true
+    try {
+      const d = await fetchCertification<T>(role, authId)
+      if (!alive || mine !== loadNo) return null
+      record.value = d
+      return d
+    } catch (e) {
+      console.warn(`[${role}] certification record failed`, errorMsg(e, ''))
+      return null
+    } finally {
+      if (mine === loadNo) loading.value = false
+    }
+  }
+
+  return { record, loading, load }
+}
