@@ -9,12 +9,13 @@ import { faviconFrom } from './build/favicon.ts'
 import { vantPerControl } from './build/vantImports.ts'
 import { buildStamp } from './build/stamp.ts'
 import { iconFontSubset } from './build/iconFont.ts'
+import { earlyLookup } from './build/earlyLookup.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), iconFontSubset(src), faviconFrom(`${src}/static/logo.svg`), precompressed(), buildStamp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), iconFontSubset(src), earlyLookup(), faviconFrom(`${src}/static/logo.svg`), precompressed(), buildStamp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/prod-api': { target: 'http://localhost:8080', ws: true }, '/realtime': { target: 'ws://localhost:8080', ws: true } } },
   build: {
