@@ -10,10 +10,9 @@ import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { showToast } from '@/platform/ui'
 import type { CategoryNode, ParamGroup, ParamTag, RegionRow } from '@/types/product'
+import { useCascade, type Picked } from './useCascade'
 
-/** A selected row, with its 1-based position in its column. */
-export type Picked<T> = T & { currentIndex: number }
-type Pos = number | ''
+export type { Picked }
 
 export interface SortOption {
   sortBy: number
@@ -87,34 +86,16 @@ export function useSearchFilters(opts: SearchFilterOptions) {
   const sortBy = ref(0)
   const zhpx = ref(listArr[0].name)
 
-  // region lists, selection, confirmed copy, applied region
-  const CrtyList = ref<RegionRow[]>([])
-  const ShiList = ref<RegionRow[]>([])
-  const QuList = ref<RegionRow[]>([])
-  const ShengState = ref<Pos>('')
-  const ShiState = ref<Pos>('')
-  const QuState = ref<Pos>('')
-  const currentRegionLevel1 = ref<Picked<RegionRow> | null>(null)
-  const currentRegionLevel2 = ref<Picked<RegionRow> | null>(null)
-  const currentRegionLevel3 = ref<Picked<RegionRow> | null>(null)
-  const preRegionLevel1 = ref<Picked<RegionRow> | null>(null)
-  const preRegionLevel2 = ref<Picked<RegionRow> | null>(null)
-  const preRegionLevel3 = ref<Picked<RegionRow> | null>(null)
+  // region: the three columns, the confirmed picks, the applied region
+  const region = useCascade<RegionRow>({ name: 'region list', children: (row) => regionsUnder(row.code) })
+  const preRegion = ref<[Picked<RegionRow> | null, Picked<RegionRow> | null, Picked<RegionRow> | null] | null>(null)
   const province = ref('')
   const city = ref('')
   const area = ref('')
   const isQuYuSearch = ref(false)
 
-  // category lists, selection, applied category
-  const treeListList = ref<CategoryNode[]>([])
-  const treeListList2 = ref<CategoryNode[]>([])
-  const treeListList3 = ref<CategoryNode[]>([])
-  const YiJiState = ref<Pos>('')
-  const ErJiState = ref<Pos>('')
-  const SanJiState = ref<Pos>('')
-  const currentLevel1Category = ref<Picked<CategoryNode> | null>(null)
-  const currentLevel2Category = ref<Picked<CategoryNode> | null>(null)
-  const currentCategory = ref<Picked<CategoryNode> | null>(null)
+  // category: the three columns from the tree, the applied category
+  const category = useCascade<CategoryNode>({ children: (node) => categoryNodes(node.children) })
   const categoryId = ref('')
   const cateId = ref('')
   const categoryName = ref('')
@@ -125,9 +106,8 @@ export function useSearchFilters(opts: SearchFilterOptions) {
   const startByCateIdList = ref<ParamGroup[]>([])
   const preByCateIdList = ref<ParamGroup[]>([])
 
-  // Each column keeps only the answer of its latest request: a slow answer for
-  // an earlier tap must not fill in the children of a row no longer selected.
-  const seq = { cities: 0, districts: 0, params: 0 }
+  // Only the latest parameter request counts (the cascades do the same per column).
+  const seq = { params: 0 }
 
   function closePanels(): void {
     popupFlag.value = false
@@ -149,27 +129,25 @@ export function useSearchFilters(opts: SearchFilterOptions) {
 
   // ------------------------------------------------------------ loading the columns
 
-  async function loadRegions(parentCode: string, into: typeof CrtyList, key?: 'cities' | 'districts'): Promise<void> {
-    const n = key ? ++seq[key] : 0
-    try {
-      const res = await request<unknown, RegionRow>(api.regionList, { parentCode })
-      if (key && n !== seq[key]) return
-      into.value = regionRows(res.rows)
-    } catch (e) {
-      logFail('region list', e)
-    }
+  async function regionsUnder(parentCode: string): Promise<RegionRow[]> {
+    const res = await request<unknown, RegionRow>(api.regionList, { parentCode })
+    return regionRows(res.rows)
   }
 
   /** The provinces; asked once at page load by a signed-in buyer. */
-  function getProvinces(): Promise<void> {
-    return loadRegions('00', CrtyList)
+  async function getProvinces(): Promise<void> {
+    try {
+      region.columns[0].value = await regionsUnder('00')
+    } catch (e) {
+      logFail('region list', e)
+    }
   }
 
   /** The category tree; asked once at page load by a signed-in buyer. */
   async function getTreeList(): Promise<void> {
     try {
       const res = await request<unknown>(api.treeList, { delFlag: 0 })
-      treeListList.value = categoryNodes(res.data)
+      category.columns[0].value = categoryNodes(res.data)
     } catch (e) {
       logFail('category tree', e)
     }
@@ -214,24 +192,7 @@ export function useSearchFilters(opts: SearchFilterOptions) {
   /** A tap outside the popup: close it and put the confirmed choices back. */
   function closePopup(): void {
     closePanels()
-    if (isQuYuSearch.value && preRegionLevel1.value) {
-      const p1 = preRegionLevel1.value
-      const p2 = preRegionLevel2.value
-      const p3 = preRegionLevel3.value
-      currentRegionLevel1.value = { ...p1 }
-      ShengState.value = p1.currentIndex
-      currentRegionLevel2.value = p2 ? { ...p2 } : null
-      ShiState.value = p2 ? p2.currentIndex : ''
-      currentRegionLevel3.value = p3 ? { ...p3 } : null
-      QuState.value = p3 ? p3.currentIndex : ''
-      void loadRegions(p1.code, ShiList, 'cities')
-      if (p2) {
-        void loadRegions(p2.code, QuList, 'districts')
-      } else {
-        seq.districts++
-        QuList.value = []
-      }
-    }
+    if (isQuYuSearch.value && preRegion.value?.[0]) region.restore(preRegion.value)
     if (ByCateIdList.value.length) {
       ByCateIdList.value = copyGroups(preByCateIdList.value.length ? preByCateIdList.value : startByCateIdList.value)
     }
@@ -249,43 +210,23 @@ export function useSearchFilters(opts: SearchFilterOptions) {
   // ------------------------------------------------------------ region panel
 
   function ShengSelectClick1(row: RegionRow, index: number): void {
-    ShengState.value = index + 1
-    currentRegionLevel1.value = { ...row, currentIndex: index + 1 }
-    ShiState.value = ''
-    QuState.value = ''
-    currentRegionLevel2.value = null
-    currentRegionLevel3.value = null
-    ShiList.value = []
-    QuList.value = []
-    seq.districts++
-    void loadRegions(row.code, ShiList, 'cities')
+    region.pick(0, row, index)
   }
-
   function ShiSelectClick1(row: RegionRow, index: number): void {
-    ShiState.value = index + 1
-    currentRegionLevel2.value = { ...row, currentIndex: index + 1 }
-    QuState.value = ''
-    currentRegionLevel3.value = null
-    void loadRegions(row.code, QuList, 'districts')
+    region.pick(1, row, index)
   }
-
   function QuSelectClick1(row: RegionRow, index: number): void {
-    QuState.value = index + 1
-    currentRegionLevel3.value = { ...row, currentIndex: index + 1 }
+    region.pick(2, row, index)
   }
 
   function QvYvDetermine(): void {
-    const c1 = currentRegionLevel1.value
+    const [c1, c2, c3] = region.keep()
     if (!c1) {
       toast('请先选择省')
       return
     }
-    const c2 = currentRegionLevel2.value
-    const c3 = currentRegionLevel3.value
     closePanels()
-    preRegionLevel1.value = { ...c1 }
-    preRegionLevel2.value = c2 ? { ...c2 } : null
-    preRegionLevel3.value = c3 ? { ...c3 } : null
+    preRegion.value = [c1, c2, c3]
     province.value = String(c1.provinceName ?? '')
     city.value = c2 ? String(c2.cityName ?? '') : ''
     area.value = c3 ? String(c3.name ?? '') : ''
@@ -295,19 +236,8 @@ export function useSearchFilters(opts: SearchFilterOptions) {
 
   function cancelQvYv(): void {
     closePanels()
-    ShengState.value = ''
-    ShiState.value = ''
-    QuState.value = ''
-    currentRegionLevel1.value = null
-    currentRegionLevel2.value = null
-    currentRegionLevel3.value = null
-    preRegionLevel1.value = null
-    preRegionLevel2.value = null
-    preRegionLevel3.value = null
-    seq.cities++
-    seq.districts++
-    ShiList.value = []
-    QuList.value = []
+    region.clear()
+    preRegion.value = null
     province.value = ''
     city.value = ''
     area.value = ''
@@ -318,33 +248,19 @@ export function useSearchFilters(opts: SearchFilterOptions) {
   // ------------------------------------------------------------ category panel
 
   function YiJiStateClick1(node: CategoryNode, index: number): void {
-    YiJiState.value = index + 1
-    currentLevel1Category.value = { ...node, currentIndex: index + 1 }
-    ErJiState.value = ''
-    SanJiState.value = ''
-    currentLevel2Category.value = null
-    currentCategory.value = null
-    treeListList2.value = categoryNodes(node.children)
-    treeListList3.value = []
+    category.pick(0, node, index)
   }
-
   function SErJiStateClick1(node: CategoryNode, index: number): void {
-    ErJiState.value = index + 1
-    currentLevel2Category.value = { ...node, currentIndex: index + 1 }
-    SanJiState.value = ''
-    currentCategory.value = null
-    treeListList3.value = categoryNodes(node.children)
+    category.pick(1, node, index)
   }
-
   function SanJiStateClick1(node: CategoryNode, index: number): void {
-    SanJiState.value = index + 1
-    currentCategory.value = { ...node, currentIndex: index + 1 }
+    category.pick(2, node, index)
   }
 
   function FenLeiQueDing(): void {
-    if (!currentLevel1Category.value) return toast('请先选择一级分类')
-    if (!currentLevel2Category.value) return toast('请先选择二级分类')
-    const node = currentCategory.value
+    const [level1, level2, node] = category.keep()
+    if (!level1) return toast('请先选择一级分类')
+    if (!level2) return toast('请先选择二级分类')
     if (!node) return toast('请先选择三级分类')
     closePanels()
     isCategorySearch.value = true
@@ -360,14 +276,7 @@ export function useSearchFilters(opts: SearchFilterOptions) {
 
   function cancelFenlei(): void {
     closePanels()
-    YiJiState.value = ''
-    ErJiState.value = ''
-    SanJiState.value = ''
-    currentLevel1Category.value = null
-    currentLevel2Category.value = null
-    currentCategory.value = null
-    treeListList2.value = []
-    treeListList3.value = []
+    category.clear()
     categoryId.value = ''
     categoryName.value = ''
     isCategorySearch.value = false
@@ -429,38 +338,17 @@ export function useSearchFilters(opts: SearchFilterOptions) {
     sortBy,
     zhpx,
     listArr,
-    CrtyList,
-    ShiList,
-    QuList,
-    ShengState,
-    ShiState,
-    QuState,
-    currentRegionLevel1,
-    currentRegionLevel2,
-    currentRegionLevel3,
-    preRegionLevel1,
-    preRegionLevel2,
-    preRegionLevel3,
+    region,
     province,
     city,
     area,
     isQuYuSearch,
-    treeListList,
-    treeListList2,
-    treeListList3,
-    YiJiState,
-    ErJiState,
-    SanJiState,
-    currentLevel1Category,
-    currentLevel2Category,
-    currentCategory,
+    category,
     categoryId,
     cateId,
     categoryName,
     isCategorySearch,
     ByCateIdList,
-    startByCateIdList,
-    preByCateIdList,
     getProvinces,
     getTreeList,
     PaiXu,

@@ -70,7 +70,7 @@ test('a buyer walks the whole road from login to logout', async ({ page, standIn
   await details.getByText('立即购买', { exact: true }).click()
   await expectPath(page, 'subpages/buyerView/joinCart')
   const buy = frame(page, 'subpages/buyerView/joinCart')
-  await expect(buy.locator('.van-nav-bar__title')).toHaveText('立即购买')
+  await expect(buy.locator('.own-bar [data-test="title"]')).toHaveText('立即购买')
   await expect(buy.locator('[data-test=recipient]')).toHaveText('李建国')
   await expect(buy.locator('[data-test=totalShipCost]')).toHaveText('￥720.00')
   await expect(buy.locator('[data-test=productCost]')).toHaveText('￥2040.00')

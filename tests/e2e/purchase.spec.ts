@@ -38,7 +38,7 @@ const cartScreen = (page: Page) => page.locator('[data-page="subpages/buyerView/
 test('an approved buyer changes the tons, sees the quote follow, orders and pays', async ({ page, standIn, consoleErrors }) => {
   const token = await openPurchase(page, standIn, CRUSHED_STONE)
   const s = screen(page)
-  await expect(s.locator('.van-nav-bar__title')).toHaveText('立即购买')
+  await expect(s.locator('.own-bar [data-test="title"]')).toHaveText('立即购买')
   await expect(s.getByText('李建国')).toBeVisible()
   // 30 t over the 30 km from Yuhang to Xihu at 0.80 per ton and km.
   await expect(s.locator('[data-test="totalShipCost"]')).toHaveText('￥720.00')
@@ -73,7 +73,7 @@ test('an approved buyer changes the tons, sees the quote follow, orders and pays
 test('a product goes into the cart, its amount is changed there, and it is settled', async ({ page, standIn, consoleErrors }) => {
   const token = await openPurchase(page, standIn, STONE_POWDER)
   const s = screen(page)
-  await expect(s.locator('.van-nav-bar__title')).toHaveText('加入购物车')
+  await expect(s.locator('.own-bar [data-test="title"]')).toHaveText('加入购物车')
   await expect(s.locator('[data-test="totalShipCost"]')).toHaveText('￥720.00')
   await s.getByText('不含票', { exact: true }).click()
   await s.getByRole('button', { name: '加入购物车' }).click()

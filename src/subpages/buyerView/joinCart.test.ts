@@ -267,7 +267,7 @@ describe('ordering', () => {
     await pressPlus()
     expect(quotes()[0].data).toMatchObject({ amount: 46, includInvoice: 1 })
     expect(confirmText()).toBe('加入购物车')
-    expect(page().find('.van-nav-bar__title').text()).toBe('立即购买')
+    expect(page().find('.own-bar [data-test="title"]').text()).toBe('立即购买')
     await tap('confirm')
     expect(adds()[0].data).toStrictEqual({ amount: 46, orderId: '95101', unloadingFee: '120' })
   })

@@ -105,7 +105,7 @@ describe('invoice application', () => {
   it('sends the certification record with the order once, then goes back 1000 ms later', async () => {
     await openApply(record)
     expect(sent.at(-1)).toEqual({ url: api.authGetDetail, data: { authId: 5001 }, method: 'GET' })
-    expect(h.top().findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual([
+    expect(h.top().findAll('textarea').map((i) => (i.element as HTMLTextAreaElement).value)).toEqual([
       '华建建设工程有限公司',
       '91330100MA2B3C4D5E',
       '中国建设银行',
@@ -131,7 +131,7 @@ describe('invoice application', () => {
 
   it('without the record it stops at the company name and sends nothing', async () => {
     await openApply(null)
-    expect(h.top().findAll('input').map((i) => i.attributes('placeholder'))).toEqual([
+    expect(h.top().findAll('textarea').map((i) => i.attributes('placeholder'))).toEqual([
       '请输入企业名称',
       '请输入信用代码',
       '请输入开户行',

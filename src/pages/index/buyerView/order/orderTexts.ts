@@ -77,7 +77,3 @@ export function invoiceState(isInvoice: unknown): 0 | 1 | 2 | undefined {
 
 export const FREIGHT_NOTE = '(实际运费以卸货重量为准)'
 
-/** The body of the receipt notice to the driver. */
-export const RECEIPT_NOTICE_BODY = '买家已经确认收货'
-/** Notices go out this long after the server call succeeded. */
-export const NOTICE_DELAY_MS = 1000

@@ -102,10 +102,10 @@ describe('purchase order details', () => {
     const w = await open()
     await w.find('.link').trigger('click')
     await flushPromises()
-    expect(w.find('[data-test="spec-popup"]').findAll('.row').map((r) => r.text())).toEqual(['粒径10-20mm', '石质石灰岩'])
-    await w.find('.row.tap').trigger('click')
+    expect(w.find('[data-test="spec-popup"]').findAll('.tv-line').map((r) => r.text())).toEqual(['粒径10-20mm', '石质石灰岩'])
+    await w.find('.tv-line.tap').trigger('click')
     await flushPromises()
-    const freight = w.find('[data-test="freight-popup"]').findAll('.row').map((r) => r.text())
+    const freight = w.find('[data-test="freight-popup"]').findAll('.tv-line').map((r) => r.text())
     expect(freight).toEqual(['预估运费(实际运费以卸货重量为准)¥', '公里/单价0-50公里 0.6/吨/公里', '公里/单价50-100公里 0.5/吨/公里'])
   })
 
@@ -115,7 +115,7 @@ describe('purchase order details', () => {
     await w.find('.link').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="spec-popup"]').exists()).toBe(true)
-    expect(w.find('[data-test="spec-popup"]').findAll('.row')).toHaveLength(0)
+    expect(w.find('[data-test="spec-popup"]').findAll('.tv-line')).toHaveLength(0)
   })
 
   it('without the order no specification is asked for and the page stays empty', async () => {

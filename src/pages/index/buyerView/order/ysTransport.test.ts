@@ -44,7 +44,7 @@ async function open(itemId = '71001') {
 }
 const row = (w: VueWrapper, label: string) =>
   w
-    .findAll('.row')
+    .findAll('.tv-line')
     .find((r) => r.find('span').text() === label)
     ?.findAll('span')
     .at(-1)
@@ -64,7 +64,7 @@ describe('transport item details', () => {
     record.orderItemStatus = s as OrderItem['orderItemStatus']
     const w = await open()
     expect(w.find('[data-test="title"]').text()).toBe(title)
-    const buttons = w.findAll('.bottom-bar [role="button"]').map((b) => b.text())
+    const buttons = w.findAll('[data-test="bottom-bar"] [role="button"]').map((b) => b.text())
     expect(buttons).toEqual(button ? [button] : [])
   })
 
@@ -103,7 +103,7 @@ describe('transport item details', () => {
   it('a confirmation here reloads the item and sends no notice', async () => {
     vi.useFakeTimers()
     const w = await open()
-    await w.find('.bottom-bar [role="button"]').trigger('click')
+    await w.find('[data-test="bottom-bar"] [role="button"]').trigger('click')
     await flushPromises()
     expect(calls.map((c) => c.method + ' ' + c.url.replace(/^.*\/customer/, ''))).toEqual([
       'GET /orderItem/getInfo/71001',
@@ -113,10 +113,10 @@ describe('transport item details', () => {
     expect(calls[1].data).toEqual({ itemId: 71001 })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '确认收货成功', icon: 'none', duration: 3000 })
     expect(w.find('[data-test="title"]').text()).toBe('已完成')
-    expect(w.find('.bottom-bar').text()).toBe('去评价')
+    expect(w.find('[data-test="bottom-bar"]').text()).toBe('去评价')
     await vi.advanceTimersByTimeAsync(5000)
     expect(sendMessage).not.toHaveBeenCalled()
-    await w.find('.bottom-bar [role="button"]').trigger('click')
+    await w.find('[data-test="bottom-bar"] [role="button"]').trigger('click')
     expect(router.openPage).toHaveBeenCalledWith('/pages/index/buyerView/order/evaluate?orderId=71001&type=2')
     vi.useRealTimers()
   })
@@ -131,7 +131,7 @@ describe('transport item details', () => {
       }
       return base(url, data, method)
     })
-    await w.find('.bottom-bar [role="button"]').trigger('click')
+    await w.find('[data-test="bottom-bar"] [role="button"]').trigger('click')
     await flushPromises()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '网络连接失败，请稍后重试', icon: 'none', duration: 3000 })
     expect(w.find('[data-test="title"]').text()).toBe('待收货')
@@ -142,7 +142,7 @@ describe('transport item details', () => {
     request.mockRejectedValue({ code: 500, msg: '运单不存在' })
     const w = await open()
     expect(w.find('[data-test="title"]').text()).toBe('')
-    expect(w.find('.bottom-bar').exists()).toBe(false)
+    expect(w.find('[data-test="bottom-bar"]').exists()).toBe(false)
     expect(w.find('[data-test="route"]').findAll('.city').map((c) => c.text())).toEqual(['', ''])
   })
 })

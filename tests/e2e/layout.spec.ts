@@ -1,0 +1,65 @@
+import { test, expect, expectPath, type StandIn } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+const BUYER = '13800000001'
+const SHELL = 'pages/index/buyerView/index'
+
+function openThrough(page: Page, url: string) {
+  return page.evaluate((u) => (window as unknown as { __trelvasco: { openPage(url: string): Promise<boolean> } }).__trelvasco.openPage(u), url)
+}
+
+async function openApp(page: Page, standIn: StandIn, url: string) {
+  await standIn.signIn(page, BUYER)
+  await page.goto(standIn.url)
+  await expectPath(page, 'pages/startPage')
+  await openThrough(page, url)
+  await expectPath(page, url.slice(1).split('?')[0])
+}
+
+const box = async (l: Locator) => (await l.boundingBox())!
+
+/** Whether the element shows all of its text (nothing cut off sideways or below). */
+const showsWhole = (l: Locator) => l.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)
+
+test('the search grid reaches the bottom of the window, and the sort heading shows "价格从低到高" whole', async ({ page, standIn, consoleErrors }) => {
+  await openApp(page, standIn, '/subpages/buyerView/RemenJiancai')
+  const screen = page.locator('[data-page="subpages/buyerView/RemenJiancai"]')
+  await expect(screen.locator('[data-test=product-card]').first()).toBeVisible()
+  const grid = await box(screen.locator('.paged-list'))
+  expect(Math.abs(grid.y + grid.height - page.viewportSize()!.height)).toBeLessThanOrEqual(1)
+
+  await screen.locator('[data-test=heading-sort]').click()
+  await page.locator('[data-test=popup]').getByText('价格从低到高', { exact: true }).click()
+  const label = screen.locator('[data-test=heading-sort] .label')
+  await expect(label).toHaveText('价格从低到高')
+  expect(await showsWhole(label)).toBe(true)
+  expect(consoleErrors).toEqual([])
+})
+
+test('the hot-sellers list ends at the shell\'s bottom bar, whatever the window height', async ({ page, standIn, consoleErrors }) => {
+  await openApp(page, standIn, '/' + SHELL)
+  const shell = page.locator(`[data-page="${SHELL}"]`)
+  await shell.locator('.buyer-bar').getByText('热门矿场', { exact: true }).click()
+  await expect(shell.getByText('青山石料有限公司')).toBeVisible()
+  for (const height of [844, 640]) {
+    await page.setViewportSize({ width: 390, height })
+    await expect
+      .poll(async () => {
+        const list = await box(shell.locator('.paged-list'))
+        const bar = await box(shell.locator('.buyer-bar'))
+        return Math.round(list.y + list.height - bar.y)
+      })
+      .toBe(0)
+  }
+  expect(consoleErrors).toEqual([])
+})
+
+test('the invoice application shows a long company address whole on a narrow phone', async ({ page, standIn, consoleErrors }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openApp(page, standIn, '/pages/index/buyerView/my/applyForInvoice?orderId=75002')
+  const address = page.getByLabel('企业地址')
+  await expect(address).toHaveValue('浙江省杭州市西湖区文三路90号')
+  expect(await showsWhole(address)).toBe(true)
+  expect(await showsWhole(page.getByLabel('企业名称'))).toBe(true)
+  expect(consoleErrors).toEqual([])
+})
