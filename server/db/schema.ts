@@ -214,11 +214,13 @@ export interface StoredInvoice {
 
 // ---------------------------------------------------------------- balance
 
-/** A top-up request as the stand-in keeps it. */
+/** A top-up request as the stand-in keeps it; the payer fields keep the buyer's names for both roles. */
 export interface StoredRecharge {
   rechargeId: number
   outTradeNo: string
   userId: number
+  /** Whose balance it tops up: a buyer's (the default) or a seller's certification record. */
+  role?: 'customer' | 'business'
   authId: number
   money: number
   customerBank: string

@@ -77,7 +77,7 @@ describe('role settings', () => {
 
   it.each<[Role, string, 'connected' | 'disconnected']>([
     ['customer', '/customer/user/remove', 'disconnected'],
-    ['business', '/business/user/remove', 'connected'],
+    ['business', '/business/user/remove', 'disconnected'],
     ['driver', '/driver/user/remove', 'disconnected'],
   ])('%s: a confirmed removal calls %s, empties storage and leaves the real-time service %s', async (role, path, rt) => {
     fakeServer.on(path, () => ({ msg: '注销成功' }))

@@ -1,12 +1,12 @@
-// Signing out and removing an account end the same way for every role, with
-// what each role keeps or closes besides: the seller stays on the hosted
-// real-time service, the driver also closes the server websocket.
+// Signing out and removing an account end the same way for every role: all
+// of storage goes and the hosted real-time service is let go (a seller left
+// connected would pass its notices on to the next person on the phone); the
+// driver also closes the server websocket.
 import { signOut, type SignOutSteps } from '@/api/session'
 import type { Role } from '@/api/roles'
 import { useSocketStore } from '@/store'
 
 function stepsOf(role: Role): SignOutSteps {
-  if (role === 'business') return { keepRealtime: true }
   if (role === 'driver') {
     return {
       also: () => {

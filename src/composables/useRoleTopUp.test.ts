@@ -103,6 +103,31 @@ describe('seller top-up', () => {
     expect(fakeServer.to('/business/businessRecharge')[0].data.money).toBe(0)
   })
 
+  // A typed amount goes as its number; one that is no plain decimal sends nothing.
+  it.each<[string, number | null]>([
+    ['12.5', 12.5],
+    [' 300 ', 300],
+    ['1e3', null],
+    ['0x10', null],
+    ['abc', null],
+    ['12,5', null],
+  ])('a typed %j goes as %j', async (typed, sent) => {
+    const w = open()
+    await flushPromises()
+    await w.findAll('.recharge-input')[0].setValue(typed)
+    await w.find('.recharge-shot').trigger('click')
+    await flushPromises()
+    await w.find('.recharge-submit').trigger('click')
+    await flushPromises()
+    const calls = fakeServer.to('/business/businessRecharge')
+    if (sent === null) {
+      expect(toasts).toEqual(['请输入正确的充值金额'])
+      expect(calls).toHaveLength(0)
+    } else {
+      expect(calls[0].data.money).toBe(sent)
+    }
+  })
+
   it('a seller under review is told to wait whatever is filled in', async () => {
     localStorage.setItem('flowStatus', '1')
     const w = open()

@@ -41,6 +41,15 @@ const PAGES: Readonly<Record<TopUpRole, TopUpPage>> = {
 
 export const START_MONEY = 300000
 
+/** Said when the typed amount is no plain decimal ("1e3", "0x10", "abc"): nothing is sent. */
+export const BAD_MONEY_MSG = '请输入正确的充值金额'
+
+/** The typed amount as a number: empty text counts as 0; null for anything but plain decimal text. */
+export function moneyOf(v: unknown): number | null {
+  if (v === '' || (typeof v === 'string' && v.trim() === '')) return 0
+  return readDecimal(v)
+}
+
 /** The first failing check's message, in the order the page checks them. */
 export function topUpProblem(f: { bank: string; account: string; company: string; image: string }): string {
   if (f.bank === '') return '付款人开户行不能为空'
@@ -130,11 +139,10 @@ export function useRoleTopUp(role: TopUpRole) {
     imagePath.value = URL.createObjectURL(file)
   }
 
-  function body(): Record<string, unknown> {
+  function body(amount: number): Record<string, unknown> {
     const p = page.payer
     return {
-      // A typed amount goes as a number; an empty or unreadable one as 0.
-      money: readDecimal(money.value) ?? 0,
+      money: amount,
       [p + 'Bank']: payer.bank,
       [p + 'Account']: payer.account,
       [p + 'Company']: payer.company,
@@ -158,9 +166,15 @@ export function useRoleTopUp(role: TopUpRole) {
           showToast({ title: problem, icon: 'none' })
           return
         }
+        // Sent as a number: a text that is no plain decimal would go as null or a wrong figure.
+        const amount = moneyOf(money.value)
+        if (amount === null) {
+          showToast({ title: BAD_MONEY_MSG, icon: 'none' })
+          return
+        }
         let msg: string
         try {
-          msg = (await request(roleUrlOf(role, 'topUp'), body(), 'POST')).msg
+          msg = (await request(roleUrlOf(role, 'topUp'), body(amount), 'POST')).msg
         } catch (e) {
           if (timers.alive()) showToast({ title: errorMsg(e), icon: 'none' })
           return

@@ -101,3 +101,19 @@ export async function currentPath(page: Page): Promise<string> {
 export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path)
 }
+
+/** A 1×1 PNG: the stand-in takes only real pictures. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8dfc0f01f000680027f104c1be10000000049454e44ae426082',
+  'hex',
+)
+
+/** The frame of a page on the stack (the top one when it is there twice). */
+export function frameOf(page: Page, path: string) {
+  return page.locator(`[data-page="${path}"]`).last()
+}
+
+/** Starts the app afresh at a page, through the app's navigation handle for tests. */
+export async function relaunchAt(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __trelvasco: { relaunch(url: string): Promise<boolean> } }).__trelvasco.relaunch(u), url)
+}

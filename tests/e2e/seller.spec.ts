@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, type StandIn } from './fixtures'
+import { test, expect, expectPath, relaunchAt as relaunch, type StandIn } from './fixtures'
 
 const SELLER = '13900000001' // shipping right, balance 200000
 const NO_RIGHT_SELLER = '13900000002'
@@ -11,7 +11,7 @@ const bar = (page: Page) => shell(page).locator('.seller-bar .bottom-bar-item')
 async function openShell(page: Page, standIn: StandIn, phone?: string): Promise<string> {
   const token = phone ? (await standIn.signIn(page, phone)).token : ''
   await page.goto(standIn.url)
-  await page.evaluate((u) => (window as unknown as { __trelvasco: { relaunch(url: string): Promise<boolean> } }).__trelvasco.relaunch(u), '/' + SHELL)
+  await relaunch(page, '/' + SHELL)
   await expectPath(page, SHELL)
   return token
 }
