@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { earlyLookupScript } from './earlyLookup'
 import { DEFAULT_CLIENT_ID } from '../src/deployment'
+// The page-wide list the script fills.
+import type {} from '../src/platform/earlyGet'
 
 afterEach(() => {
   localStorage.clear()
