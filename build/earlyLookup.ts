@@ -33,7 +33,7 @@ export function earlyLookup(): Plugin {
       env = { ...config.env }
     },
     transformIndexHtml() {
-      return [{ tag: 'script', children: earlyLookupScript(env), injectTo: 'head-prepend' }]
+      return [{ tag: 'script', children: earlyLookupScript(env), injectTo: 'head' }]
     },
   }
 }
