@@ -144,6 +144,11 @@ async function paintOf(page: Page, name: string, timeout = 60_000): Promise<numb
   return page.evaluate(`(() => { const b = window.__bench, n = ${JSON.stringify(name)}; return b.paint[n] !== undefined ? b.paint[n] : b.frame[n]; })()`) as Promise<number>
 }
 
+/** When a watched element reached the DOM: what was asked for by then is what it needed. */
+function domOf(page: Page, name: string): Promise<number> {
+  return page.evaluate(`window.__bench.dom[${JSON.stringify(name)}]`) as Promise<number>
+}
+
 function watch(page: Page, name: string, selector: string, text = '', count = 1): Promise<void> {
   return page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(selector)}, ${JSON.stringify(text)}, ${count})`) as Promise<void>
 }
@@ -212,7 +217,7 @@ async function open(browser: Browser, profile: Profile, session: Session | null,
 }
 
 interface Bytes {
-  /** Bytes on the wire, headers included. */
+  /** Bytes on the wire, headers included, pictures aside. */
   sent: number
   /** Script and style bodies as sent. */
   codeSent: number
@@ -221,7 +226,7 @@ interface Bytes {
   scripts: number
 }
 
-/** What the page fetched up to `until` (ms on the page's clock). */
+/** What the page asked for up to `until` (ms on the page's clock), as sent. */
 async function bytesUntil(o: Opened, until: number): Promise<Bytes> {
   const origin = (await o.page.evaluate('performance.timeOrigin')) as number
   const out: Bytes = { sent: 0, codeSent: 0, codeGzip: 0, scripts: 0 }
@@ -231,8 +236,8 @@ async function bytesUntil(o: Opened, until: number): Promise<Bytes> {
     if (!res) continue
     const sizes = await r.sizes().catch(() => null)
     if (!sizes) continue
-    out.sent += sizes.responseBodySize + sizes.responseHeadersSize
     const type = r.resourceType()
+    if (type !== 'image') out.sent += sizes.responseBodySize + sizes.responseHeadersSize
     if (type === 'script' || type === 'stylesheet') {
       out.codeSent += sizes.responseBodySize
       out.codeGzip += gzipSync(await res.body()).length
@@ -269,7 +274,7 @@ async function startText(browser: Browser, profile: Profile, url: string): Promi
     await o.page.goto(url)
     await watch(o.page, 'text', 'div', '加载中...')
     const ms = await paintOf(o.page, 'text')
-    return { ms, bytes: await bytesUntil(o, ms) }
+    return { ms, bytes: await bytesUntil(o, await domOf(o.page, 'text')) }
   } finally {
     await o.ctx.close()
   }
@@ -283,7 +288,7 @@ async function homeList(browser: Browser, profile: Profile, url: string, session
     if (plain) await watch(o.page, 'list', '.plain-row')
     else await watch(o.page, 'list', `[data-page="${SHELL}"] .home-row`)
     const ms = await paintOf(o.page, 'list')
-    return { ms, bytes: await bytesUntil(o, ms) }
+    return { ms, bytes: await bytesUntil(o, await domOf(o.page, 'list')) }
   } finally {
     await o.ctx.close()
   }
@@ -451,7 +456,7 @@ async function main(): Promise<void> {
       gz.budget = `≤ ${BUDGETS.homePathGzipKB} KB`
       gz.ok = bytes.home.codeGzip <= BUDGETS.homePathGzipKB * 1024
       rows.push(gz)
-      rows.push(row('home path: all bytes sent (headers too)', 'any', bytes.home.sent, bytes.plain.sent, kb))
+      rows.push(row('home path: all bytes sent (headers too), pictures aside', 'any', bytes.home.sent, bytes.plain.sent, kb))
       rows.push(row('home path: scripts fetched', 'any', bytes.home.scripts, bytes.plain.scripts, (x) => String(x)))
     }
     const opens = await pageOpens(browser, appUrl, session)
