@@ -33,6 +33,8 @@ uses(page('pages/index/buyerView/home/index'), `${SRC}/composables/usePagedList.
 uses(page('subpages/buyerView/Cart'), `${SRC}/composables/usePagedList.ts`, `${NM}/vant/es/stepper/Stepper.mjs`, `${NM}/vant/es/field/Field.mjs`, `${SRC}/subpages/buyerView/cartOnly.ts`)
 uses(page('pages/index/buyerView/home/details'), `${NM}/vant/es/stepper/Stepper.mjs`, `${SRC}/utils/richText.ts`, `${SRC}/config.ts`)
 uses(page('pages/other/Details'), `${SRC}/utils/richText.ts`)
+uses(page('pages/index/SellerView/index'), `${SRC}/utils/sellerHomeThing.ts`)
+uses(page('subpages/buyerView/Cart'), `${SRC}/utils/sellerHomeThing.ts`)
 uses(`${SRC}/utils/richText.ts`, `${NM}/dompurify/dist/purify.es.mjs`)
 
 const ctx: ChunkingContext = {
@@ -55,8 +57,9 @@ describe('chunk of a module', () => {
     ['', page('pages/index/buyerView/home/index'), 'buyerView-home'],
     ['', `${SRC}/pages/index/buyerView/home/index.vue?vue&type=style&index=0&lang.css`, 'buyerView-home'],
     ['what the buyer home shares with other buyer pages comes with it', `${SRC}/composables/usePagedList.ts`, 'buyerView-home'],
-    ['what two roles’ first screens share', `${NM}/vant/es/icon/Icon.mjs`, 'home-shared'],
+    ['what two roles’ first screens share', `${NM}/vant/es/icon/Icon.mjs`, 'home-SellerView-buyerView'],
     ['the seller’s first screen never lands in a buyer chunk', `${SRC}/utils/sellerBar.ts`, 'SellerView-home'],
+    ['…and what a buyer page further in uses too comes apart from the seller’s shell', `${SRC}/utils/sellerHomeThing.ts`, 'SellerView-home-shared'],
     ['code several buyer pages share, off the home path', `${NM}/vant/es/stepper/Stepper.mjs`, 'buyerView'],
     ['code pages of several roles share', `${NM}/vant/es/field/Field.mjs`, 'common'],
     ['a library beyond the kit stays with its pages', `${NM}/dompurify/dist/purify.es.mjs`, null],

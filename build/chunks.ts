@@ -3,8 +3,11 @@
 //
 // - what the entry imports forms one chunk with it (the start page among it);
 // - a role's shell (`<role>/index.vue`), its first tab (`<role>/home/index.vue`)
-//   and what they need form "<role>-home", one chunk loaded with the shell;
-//   what they need that other roles' pages need too is "home-shared";
+//   and what only that role's pages need form "<role>-home", one chunk loaded
+//   with the shell; what pages of other roles need too, "<role>-home-shared";
+//   what the first screens of several roles need is a chunk named after
+//   exactly those ("home-SellerView-buyerView"), so no role's first screen
+//   carries what only another's needs;
 // - code that several pages of one role folder share forms a chunk named after
 //   the folder ("buyerView", "login", ...); code shared across folders, "common";
 // - a page's own code, and a library beyond the framework and control kit
@@ -94,8 +97,9 @@ export function chunkNamer({ src }: Layout) {
     if (entry) return 'index'
     const homes = new Set([...roots].map(homeOf).filter((r): r is string => r !== null))
     const roles = new Set([...roots].map(roleOf))
-    if (homes.size === 1 && roles.size === 1) return `${[...homes][0]}-home`
-    if (homes.size > 0) return 'home-shared'
+    // Named by exactly the first screens that need it, so each loads only what it uses.
+    if (homes.size === 1) return roles.size === 1 ? `${[...homes][0]}-home` : `${[...homes][0]}-home-shared`
+    if (homes.size > 1) return `home-${[...homes].sort().join('-')}`
     if (roots.size <= 1 || bringsLibrary(id, ctx)) return null
     return roles.size === 1 ? [...roles][0] : 'common'
   }
