@@ -21,4 +21,42 @@ export default [
       'no-empty-pattern': 'off',
     },
   },
+  // Layers point down only: pages -> components/composables -> api/store -> domain/platform.
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/api/*', '@/store', '@/store/*', '@/utils/*', '@/pages/*', '@/subpages/*', '@/components/*', '@/composables/*', '@/domain/*', '../*'],
+          message: 'The platform layer imports nothing above it (the page table "@/pages" and "@/config" aside).',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/domain/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/*', '../*', 'vue', 'pinia', 'vant', 'vant/*'], message: 'The domain is pure: it imports only its own modules (the server reads it too).' }],
+      }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/subpages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{
+          name: 'vant',
+          importNames: [
+            'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'allowMultipleToast', 'setToastDefaultOptions',
+            'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview',
+          ],
+          message: 'Dialogs, toasts and the picture preview go through src/platform (ui, media).',
+        }],
+      }],
+    },
+  },
 ]

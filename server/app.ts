@@ -34,6 +34,8 @@ import * as businessOrders from './routes/business/orders'
 import * as businessShipping from './routes/business/shipping'
 import * as customerShipping from './routes/customer/shipping'
 import * as driverCertification from './routes/driver/certification'
+import * as driverOrderItems from './routes/driver/orderItems'
+import * as mapService from './routes/mapService'
 
 const FAMILIES: Registrar[] = [
   auth.register,
@@ -56,6 +58,8 @@ const FAMILIES: Registrar[] = [
   businessShipping.register,
   customerShipping.register,
   driverCertification.register,
+  driverOrderItems.register,
+  mapService.register,
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -42,6 +42,12 @@ export const REALTIME_HOST: string = env.VITE_REALTIME_HOST || `${wsOrigin()}/re
 /** Application key of the real-time service: never log or show it. */
 export const REALTIME_APPKEY: string = env.VITE_REALTIME_APPKEY || 'BC-7d1c0f3a9e6b4c28a5f0e2d9b8c7a6f1'
 
+/** Place search of the map service behind the place picker (the stand-in answers it). */
+export const MAP_PLACES_URL: string = env.VITE_MAP_PLACES_URL || `${origin()}/mapservice/places`
+
+/** The map app's link for one place; {lng} and {lat} are replaced by the coordinates (GCJ-02). */
+export const MAP_APP_LINK: string = env.VITE_MAP_APP_LINK || 'https://uri.amap.com/marker?position={lng},{lat}&coordinate=gaode'
+
 /** The host that serves the hosted pages (manual, privacy policy, track map). */
 export function hostedPage(name: string): string {
   return BASE_URL.replace(/\/prod-api\/?$/, '') + '/' + encodeURIComponent(name)

@@ -1,13 +1,13 @@
 // Every table of the stand-in with the type of its rows. Records the app also
 // reads take the app's record types; the stand-in adds what it keeps for
 // itself (owners, secrets, decisions). This is the one place that names them.
-import type { Banner, BusinessAuth, CustomerAuth, DriverAuth, Num, OrderCost, OrderItem, ProductOrder } from '../../src/types/records'
-import type { MemberLevel, PayeeAccount, RechargeStatus } from '../../src/types/account'
-import type { InvoiceStatus } from '../../src/types/invoice'
-import type { TrackPoint } from '../../src/types/buyerOrders'
+import type { Banner, BusinessAuth, CustomerAuth, DriverAuth, Num, OrderCost, OrderItem, ProductOrder } from '../../src/domain/records'
+import type { MemberLevel, PayeeAccount, RechargeStatus } from '../../src/domain/account'
+import type { InvoiceStatus } from '../../src/domain/invoice'
+import type { TrackPoint } from '../../src/domain/buyerOrders'
 import { Table } from './table'
 
-export type { OrderStatus } from '../../src/types/records'
+export type { OrderStatus } from '../../src/domain/records'
 export type { ProductOrder, OrderItem, OrderCost, CustomerAuth, InvoiceStatus, RechargeStatus, MemberLevel, PayeeAccount }
 
 // ---------------------------------------------------------------- accounts
@@ -163,6 +163,9 @@ export interface StoredShipRequest extends ProductOrder {
 /** A transport item as the stand-in keeps it: the item plus its parent order. */
 export interface StoredItem extends OrderItem {
   orderId: number
+  /** The driver's exception report; no screen reads it back. */
+  exceptionImages?: string
+  exceptionRemark?: string
 }
 
 export interface StoredTrackPoint extends TrackPoint {

@@ -24,3 +24,158 @@ export function rated(item: StoredItem): string | null {
   item.orderItemStatus = 5
   return null
 }
+
+// ---------------------------------------------------------------- the driver's steps
+//
+//   0 ──scan at the seller──▶ 1 (step 0) ──tare──▶ 1 (1) ──gross──▶ 1 (2) ──weigh bill──▶ 2 (3)
+//   2 ──scan at the buyer──▶ 3 (3) ──gross──▶ 3 (4) ──tare──▶ 3 (5) ──receipt or countTime──▶ 4
+//
+// Each step is taken only from its own state and step; anything else is
+// refused with a message and changes nothing.
+
+/** How long after the arrival the platform confirms receipt by itself. */
+export const AUTO_RECEIPT_MS = 3 * 24 * 60 * 60 * 1000
+/** The platform confirms on its rounds, so a passed time waits this long at most. */
+export const AUTO_RECEIPT_ROUND_MS = 30 * 60 * 1000
+
+/** A weight or an uploaded picture the driver cites; the route checks them. */
+export interface Shot {
+  ossId: number
+  path: string
+}
+
+export function ownItemAsDriver(driverId: number, itemId: unknown): StoredItem | undefined {
+  const it = db.orderItem.get(itemId)
+  return it && Number(it.driverId) === driverId ? it : undefined
+}
+
+const state = (it: StoredItem) => Number(it.orderItemStatus)
+const step = (it: StoredItem) => Number(it.uploadStep ?? 0)
+const r2 = (n: number) => Math.round(n * 100) / 100
+
+/** The seller's account of the waybill's order: the code scanned at loading. */
+export function sellerOf(item: StoredItem): number | undefined {
+  const parent = db.productOrder.get(item.orderId)
+  return parent ? Number(parent.businessId) : undefined
+}
+
+export function enterSite(item: StoredItem, code: string, at: string): string | null {
+  if (state(item) !== 0) return '当前运单状态不能扫码进场'
+  if (code.trim() === '' || code.trim() !== String(sellerOf(item))) return '二维码不正确，请扫描卖家的二维码'
+  item.orderItemStatus = 1
+  item.uploadStep = 0
+  item.enter = 0
+  item.enterTime = at
+  return null
+}
+
+export function unloadSite(item: StoredItem, code: string, at: string, nowMs: number): string | null {
+  if (state(item) !== 2) return '当前运单状态不能扫码卸货'
+  if (code.trim() === '' || code.trim() !== String(item.customerId)) return '二维码不正确，请扫描买家的二维码'
+  item.orderItemStatus = 3
+  item.uploadStep = 3
+  item.enter = 2
+  item.arriveTime = at
+  item.countTime = nowMs + AUTO_RECEIPT_MS
+  return null
+}
+
+export interface LoadingStep {
+  tareWeight: number | null
+  grossWeight: number | null
+  tare: Shot | null
+  gross: Shot | null
+  net: Shot | null
+}
+
+/** One loading step (0 tare, 1 gross, 2 weigh bill); only the due step's values are kept. */
+export function loadStep(item: StoredItem, s: LoadingStep, at: string): string | null {
+  if (state(item) !== 1) return '当前运单状态不能上传装货信息'
+  const due = step(item)
+  if (due === 0) {
+    if (!s.tare) return '请上传皮重图片'
+    if (s.tareWeight === null || s.tareWeight <= 0) return '皮重吨数不正确'
+    item.tareWeight = s.tareWeight
+    item.tareImage = String(s.tare.ossId)
+    item.tareImageUrl = s.tare.path
+    item.uploadStep = 1
+    return null
+  }
+  if (due === 1) {
+    if (!s.gross) return '请上传毛重照片'
+    if (s.grossWeight === null || s.grossWeight <= Number(item.tareWeight ?? 0)) return '毛重吨数不正确'
+    item.grossWeight = s.grossWeight
+    item.grossImage = String(s.gross.ossId)
+    item.grossImageUrl = s.gross.path
+    item.netWeight = r2(s.grossWeight - Number(item.tareWeight ?? 0))
+    item.uploadStep = 2
+    return null
+  }
+  if (due === 2) {
+    if (!s.net) return '请上传榜单照片'
+    item.netImage = String(s.net.ossId)
+    item.netImageUrl = s.net.path
+    item.orderItemStatus = 2
+    item.uploadStep = 3
+    item.enter = 3
+    item.loadingTime = at
+    return null
+  }
+  return '当前步骤不能上传装货信息'
+}
+
+export interface UnloadingStep {
+  uploadGrossWeight: number | null
+  uploadTareWeight: number | null
+  gross: Shot | null
+  tare: Shot | null
+}
+
+/** One unloading step (3 gross, 4 tare); the tare ends the weighing and sets the actual freight. */
+export function unloadStep(item: StoredItem, s: UnloadingStep, at: string): string | null {
+  if (state(item) !== 3) return '当前运单状态不能上传卸货信息'
+  const due = step(item)
+  if (due === 3) {
+    if (!s.gross) return '请上传毛重照片'
+    if (s.uploadGrossWeight === null || s.uploadGrossWeight <= 0) return '毛重吨数不正确'
+    item.uploadGrossWeight = s.uploadGrossWeight
+    item.uploadGrossImage = String(s.gross.ossId)
+    item.uploadGrossImageUrl = s.gross.path
+    item.uploadStep = 4
+    return null
+  }
+  if (due === 4) {
+    if (!s.tare) return '请上传皮重图片'
+    if (s.uploadTareWeight === null || s.uploadTareWeight <= 0 || s.uploadTareWeight >= Number(item.uploadGrossWeight ?? 0)) return '皮重吨数不正确'
+    item.uploadTareWeight = s.uploadTareWeight
+    item.uploadTareImage = String(s.tare.ossId)
+    item.uploadTareImageUrl = s.tare.path
+    const unloaded = r2(Number(item.uploadGrossWeight) - s.uploadTareWeight)
+    item.unloadingAmount = unloaded
+    // The actual freight follows the unloaded tons at the booked trip's rate.
+    const booked = Number(item.loadingAmount) || unloaded
+    item.realShipCost = r2((Number(item.shipCost) || 0) * (unloaded / booked))
+    item.uploadStep = 5
+    item.unloadingTime = at
+    return null
+  }
+  return '当前步骤不能上传卸货信息'
+}
+
+export function reportException(item: StoredItem, shot: Shot | null, remark: string): string | null {
+  if (Number(item.exception) === 1) return '该运单已上报异常'
+  if (step(item) === 5) return '该运单已完成称重，不能上报异常'
+  if (!shot) return '请上传异常截图'
+  if (remark === '') return '请说明异常'
+  item.exception = 1
+  item.exceptionImages = String(shot.ossId)
+  item.exceptionRemark = remark
+  return null
+}
+
+/** The platform's own receipt of arrived waybills whose time has passed (on its next round). */
+export function autoReceive(items: readonly StoredItem[], nowMs: number): void {
+  for (const it of items) {
+    if (state(it) === 3 && typeof it.countTime === 'number' && it.countTime + AUTO_RECEIPT_ROUND_MS <= nowMs) confirmReceipt(it)
+  }
+}

@@ -20,6 +20,12 @@ const CITIES: Record<string, [number, number]> = {
   合肥市: [31.82, 117.23],
 }
 
+/** Where a city of the demo lies (GCJ-02), or null for a city the stand-in does not know. */
+export function cityPosition(city: unknown): { latitude: number; longitude: number } | null {
+  const c = CITIES[String(city ?? '')]
+  return c ? { latitude: c[0], longitude: c[1] } : null
+}
+
 /** Road length in whole km between two cities: the straight line plus a road allowance. */
 export function distanceKm(fromCity: unknown, toCity: unknown): number {
   const a = CITIES[String(fromCity ?? '')]

@@ -17,6 +17,13 @@ interface Conn {
 const conns = new Set<Conn>()
 const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, handleProtocols: () => PROTOCOL })
 
+type FrameListener = (userId: number, frame: Record<string, unknown>) => void
+const frameListeners: FrameListener[] = []
+/** Families that act on what a driver's app sends (position answers). */
+export function onFrame(fn: FrameListener): void {
+  frameListeners.push(fn)
+}
+
 /** Frames the account sent, heartbeats left out. */
 export function receivedFrames(userId: number): readonly ReceivedFrame[] {
   return db.wsReceived.by('user', userId)
@@ -56,6 +63,14 @@ export function register(router: Router): void {
           return
         }
         db.wsReceived.insert({ userId: c.userId, frame, time: now() })
+        if (!frame || typeof frame !== 'object') return
+        for (const fn of frameListeners) {
+          try {
+            fn(c.userId, frame as Record<string, unknown>)
+          } catch (e) {
+            console.error('[ws] frame handling failed', e)
+          }
+        }
       })
       ws.on('close', () => conns.delete(c))
       ws.on('error', () => conns.delete(c))

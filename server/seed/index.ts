@@ -13,7 +13,8 @@ import { seedStorefront } from './storefront'
 import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
 import { seedMessaging } from './messaging'
+import { seedDrivers } from './drivers'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers]) seed(t)
 }

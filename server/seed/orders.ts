@@ -3,7 +3,7 @@
 // recorded positions of the running and finished trips.
 // Ids: orders 70001..70999, items 71001.., so other families' seeds never clash.
 import type { ProductOrder, Seller, StoredItem, Tables } from '../db'
-import type { OrderStatus } from '../../src/types/records'
+import type { OrderStatus } from '../../src/domain/records'
 
 const BUYER = { userId: 101, name: '李建国', phone: '13800000001' }
 const DRIVER = {

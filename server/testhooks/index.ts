@@ -12,6 +12,7 @@ import * as purchase from './purchase'
 import * as realtime from './realtime'
 import * as reviews from './reviews'
 import * as search from './search'
+import * as driver from './driver'
 import * as im from './im'
 import * as shipping from './shipping'
 
@@ -40,5 +41,5 @@ export function register(router: Router): void {
     return ok(true)
   })
 
-  for (const family of [faults, bench, account, common, purchase, realtime, reviews, search, shipping, im]) family.register(router)
+  for (const family of [faults, bench, account, common, purchase, realtime, reviews, search, shipping, im, driver]) family.register(router)
 }

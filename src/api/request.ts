@@ -3,7 +3,7 @@ import { CLIENT_ID, TIMEOUT_REQUEST } from '@/config'
 import { httpSend, type HttpFailure, type HttpTask } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
-import type { ApiResponse } from '@/types/api'
+import type { ApiResponse } from '@/domain/api'
 import { token } from './session'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'

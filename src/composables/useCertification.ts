@@ -6,7 +6,7 @@ import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from '
 import { fetchCertification } from '@/api/certification'
 import { errorMsg } from '@/api/request'
 import type { Role } from '@/api/roles'
-import type { CustomerAuth, Id } from '@/types/records'
+import type { CustomerAuth, Id } from '@/domain/records'
 
 export interface Certification<T> {
   record: Ref<T | null>

@@ -10,7 +10,7 @@ import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { showModal, showToast } from '@/platform/ui'
 import { NOTICE_TITLE, orderType, sendMessage, type OrderNotice } from '@/utils/sendMessage'
-import type { Id, OrderItem } from '@/types/records'
+import type { Id, OrderItem } from '@/domain/records'
 import { useSubmitOnce } from './useSubmitOnce'
 
 /** The body of the receipt notice to the driver. */

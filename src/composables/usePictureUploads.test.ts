@@ -63,4 +63,37 @@ describe('usePictureUploads with UploadTile', () => {
     expect(wrapper.find('.upload-add').exists()).toBe(false)
     expect(wrapper.findAll('.picture-mask').map((m) => m.text())).toEqual(['上传中', '上传中'])
   })
+
+  it('replaces the one picture of a single set only once a new one is picked; a dropped failure leaves the place empty', async () => {
+    vi.spyOn(up, 'uploadPicture').mockImplementation(async (file: Blob) =>
+      (file as File).name === 'bad.png' ? { ok: false, msg: '上传失败了' } : { ok: true, msg: '', data: { ossId: 'oss-' + (file as File).name } },
+    )
+    let photos!: PictureUploads
+    const onFailed = vi.fn()
+    mount(
+      defineComponent({
+        setup() {
+          photos = usePictureUploads({ max: 1, replace: true, dropFailed: true, onFailed })
+          return () => h('div')
+        },
+      }),
+    )
+    const choose = vi.spyOn(media, 'chooseImage').mockResolvedValueOnce(picked(['a.png']))
+    await photos.add()
+    await flushPromises()
+    choose.mockResolvedValueOnce([])
+    await photos.add()
+    await flushPromises()
+    expect(photos.ossIds.value).toEqual(['oss-a.png'])
+    choose.mockResolvedValueOnce(picked(['b.png']))
+    await photos.add()
+    await flushPromises()
+    expect(photos.ossIds.value).toEqual(['oss-b.png'])
+    expect(released).toContain('blob:a.png')
+    choose.mockResolvedValueOnce(picked(['bad.png']))
+    await photos.add()
+    await flushPromises()
+    expect(photos.pictures.value).toEqual([])
+    expect(onFailed).toHaveBeenCalledWith('上传失败了')
+  })
 })

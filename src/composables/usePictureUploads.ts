@@ -31,6 +31,10 @@ export interface PictureUploadOptions {
   max: number
   /** Told the server's (or our) message when an upload fails; the page shows it. */
   onFailed?: (msg: string) => void
+  /** A full set takes a new pick in place of its first picture (kept until a new one is picked). */
+  replace?: boolean
+  /** A failed upload leaves no tile behind, so its place is empty for another try. */
+  dropFailed?: boolean
 }
 
 export interface PictureUploads {
@@ -62,14 +66,19 @@ export function usePictureUploads(opts: PictureUploadOptions): PictureUploads {
     } else {
       entry.status = 'failed'
       entry.message = '上传失败'
+      if (opts.dropFailed) remove(pictures.value.indexOf(entry))
       opts.onFailed?.(res.msg)
     }
   }
 
   async function add(pick: { camera?: boolean } = {}): Promise<void> {
     const room = opts.max - pictures.value.length
-    if (room <= 0) return
-    const picked = await chooseImage({ count: room, camera: pick.camera })
+    if (room <= 0 && !opts.replace) return
+    const picked = await chooseImage({ count: Math.max(room, 1), camera: pick.camera })
+    if (opts.replace && picked.length) {
+      const over = pictures.value.length + picked.length - opts.max
+      for (let i = 0; i < over; i++) remove(0)
+    }
     // The set may have filled meanwhile; never hold more than allowed.
     const fits = picked.slice(0, Math.max(0, opts.max - pictures.value.length))
     for (const p of picked.slice(fits.length)) releaseImage(p.path)

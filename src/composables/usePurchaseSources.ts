@@ -8,11 +8,11 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
-import { shown } from '@/utils/display'
-import { specRows } from '@/subpages/buyerView/purchaseRules'
-import type { Id } from '@/types/records'
+import { shown } from '@/domain/display'
+import { specRows } from '@/domain/purchaseRules'
+import type { Id } from '@/domain/records'
 import { useCertification } from './useCertification'
-import type { CustomerDetailInfo, PurchaseProduct, ShipCostRate, ShipCostTable } from '@/types/purchase'
+import type { CustomerDetailInfo, PurchaseProduct, ShipCostRate, ShipCostTable } from '@/domain/purchase'
 
 export interface PurchaseSources {
   product: Ref<PurchaseProduct>

@@ -7,7 +7,7 @@ import { api, type ApiOperationKey } from '@/api/endpoints'
 import { request } from '@/api/request'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad, onShow } from '@/platform/page'
-import type { CommentRow } from '@/types/comment'
+import type { CommentRow } from '@/domain/comment'
 
 export type CommentRole = 'customer' | 'business'
 

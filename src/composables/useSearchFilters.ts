@@ -9,7 +9,7 @@ import { reactive, ref } from 'vue'
 import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { showToast } from '@/platform/ui'
-import type { CategoryNode, ParamGroup, ParamTag, RegionRow } from '@/types/product'
+import type { CategoryNode, ParamGroup, ParamTag, RegionRow } from '@/domain/product'
 import { useCascade, type Picked } from './useCascade'
 
 export type { Picked }

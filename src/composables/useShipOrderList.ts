@@ -11,7 +11,7 @@ import { openPage } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { setClipboardData } from '@/platform/device'
 import type { ShipRole } from '@/domain/shipRequest'
-import type { OrderStatus, ProductOrder } from '@/types/records'
+import type { OrderStatus, ProductOrder } from '@/domain/records'
 
 /** The status tabs and the `orderStatus` each sends. */
 export const list0: ReadonlyArray<{ label: string; orderStatus: '' | OrderStatus }> = [

@@ -29,7 +29,7 @@ import {
   type ShipRequest,
   type ShipRole,
 } from '@/domain/shipRequest'
-import type { Num } from '@/types/records'
+import type { Num } from '@/domain/records'
 
 interface SideTable {
   /** Where the own party stands in the lookup answer. */

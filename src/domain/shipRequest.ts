@@ -4,7 +4,8 @@
 // parties swapped; everything here is keyed by which side fills it in.
 // Pure rules only: no Vue, no requests.
 
-import type { Id, Num } from '@/types/records'
+import type { Id, Num } from './records'
+import type { ShipCostRate } from './purchase'
 
 /** Who fills in the form: the seller (picks a buyer) or the buyer (picks a seller). */
 export type ShipRole = 'business' | 'customer'
@@ -154,10 +155,7 @@ export function partyLine(p: PartyRecord): string {
 
 // ---------------------------------------------------------------- the freight table
 
-export interface ShipCostRate {
-  configName?: string
-  configValue?: Num
-}
+export type { ShipCostRate }
 
 /** The fee popup's text of one rate row. */
 export function rateText(r: ShipCostRate): string {

@@ -20,6 +20,11 @@ export function readDecimal(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** `readDecimal` for comparisons and sums that treat "not a number" as NaN. */
+export function readNumber(v: unknown): number {
+  return readDecimal(v) ?? NaN
+}
+
 /** Absent, empty and zero all read as "nothing there". */
 export function isZeroOrAbsent(v: unknown): boolean {
   if (v === undefined || v === null) return true

@@ -1,3 +1,5 @@
+import { MAP_APP_LINK } from '@/config'
+
 // One-off position. The browser gives WGS-84; maps and the server in China use
 // GCJ-02, so positions are converted unless asked for raw. A native shell would
 // ask the system's location service directly.
@@ -128,4 +130,159 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
   dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
   dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
   return { latitude: lat + dLat, longitude: lng + dLng }
+}
+
+// ---------------------------------------------------------------- continuous updates
+//
+// The browser reports positions through its position watch only while the app
+// is open; a native shell keeps its location service running in the background
+// and goes on calling the same listeners there. Listeners get GCJ-02 positions.
+
+export interface WatchedPosition {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
+export type PositionListener = (p: WatchedPosition) => void
+
+/** A source of raw WGS-84 fixes; returns the function that ends the watch. */
+export type PositionWatch = (onFix: (p: WatchedPosition) => void, onError: (e: LocationError) => void) => () => void
+
+const browserWatch: PositionWatch = (onFix, onError) => {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    throw new LocationError('unsupported', '当前设备不支持定位')
+  }
+  const id = navigator.geolocation.watchPosition(
+    (p) => onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+    (e) => onError(new LocationError(e.code === 1 ? 'denied' : e.code === 3 ? 'timeout' : 'unavailable', e.message || String(e.code))),
+    { enableHighAccuracy: true, maximumAge: 0 },
+  )
+  return () => navigator.geolocation.clearWatch(id)
+}
+
+let watchSource: PositionWatch = browserWatch
+let endWatch: (() => void) | null = null
+let watchType: CoordType = 'gcj02'
+const positionListeners = new Set<PositionListener>()
+
+function deliver(raw: WatchedPosition): void {
+  const p = watchType === 'gcj02' ? { ...wgs84ToGcj02(raw.latitude, raw.longitude), accuracy: raw.accuracy } : raw
+  // A snapshot: a listener that removes itself must not skip the next one.
+  for (const fn of [...positionListeners]) {
+    try {
+      fn(p)
+    } catch (e) {
+      console.error('[location] listener failed', e)
+    }
+  }
+}
+
+/**
+ * Starts continuous updates (meant to go on in the background). Starting
+ * while running keeps the one watch. Rejects with a LocationError when the
+ * device has no location service.
+ */
+export async function startLocationUpdateBackground(opts: { type?: CoordType } = {}): Promise<void> {
+  watchType = opts.type ?? 'gcj02'
+  if (endWatch) return
+  try {
+    endWatch = watchSource(deliver, (e) => console.warn('[location] update failed', e.code, e.errMsg))
+  } catch (e) {
+    endWatch = null
+    throw e instanceof LocationError ? e : new LocationError('unavailable', String(e))
+  }
+}
+
+/** Ends the updates; listeners stay registered until removed. */
+export async function stopLocationUpdate(): Promise<void> {
+  const end = endWatch
+  endWatch = null
+  end?.()
+}
+
+export function onLocationChange(fn: PositionListener): void {
+  positionListeners.add(fn)
+}
+
+/** Removes one listener, or every listener when none is named. */
+export function offLocationChange(fn?: PositionListener): void {
+  if (fn) positionListeners.delete(fn)
+  else positionListeners.clear()
+}
+
+/** How many listeners are registered (for checks that a stop left none). */
+export function locationListenerCount(): number {
+  return positionListeners.size
+}
+
+/** Whether the updates are running. */
+export function isLocationUpdating(): boolean {
+  return endWatch !== null
+}
+
+/** Test seam: replace the device's watch (null restores the browser's). */
+export function setPositionWatch(w: PositionWatch | null): void {
+  endWatch?.()
+  endWatch = null
+  watchSource = w ?? browserWatch
+}
+
+/**
+ * Test seam: a watch fed by hand. `emit` delivers a raw WGS-84 fix to the
+ * running updates, as the device would; nothing arrives while they are stopped.
+ */
+export function fakePositionWatch(): { watch: PositionWatch; emit: (p: { latitude: number; longitude: number; accuracy?: number }) => void; running: () => boolean } {
+  let onFix: ((p: WatchedPosition) => void) | null = null
+  return {
+    watch: (fix) => {
+      onFix = fix
+      return () => {
+        onFix = null
+      }
+    },
+    emit: (p) => onFix?.({ latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy ?? 10 }),
+    running: () => onFix !== null,
+  }
+}
+
+// ---------------------------------------------------------------- opening a place in a map app
+//
+// A native shell hands the coordinates to the phone's map app. The browser has
+// none, so the map's own link opens in the system browser (which a phone
+// hands to its map app when one is installed).
+
+export type PlaceOpener = (url: string) => boolean
+
+const browserOpener: PlaceOpener = (url) => {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') return false
+  // With noopener the browser hands back no window, so there is nothing more to learn here.
+  window.open(url, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+let placeOpener: PlaceOpener = browserOpener
+/** Test seam: replace what opening a place does (null restores the browser's). */
+export function setPlaceOpener(fn: PlaceOpener | null): void {
+  placeOpener = fn ?? browserOpener
+}
+
+/** Opens a place by its coordinates; false (and logged) when they are not a place or nothing can open it. */
+export function openLocation(opts: { latitude: unknown; longitude: unknown }): boolean {
+  const lat = typeof opts.latitude === 'number' ? opts.latitude : Number(opts.latitude)
+  const lng = typeof opts.longitude === 'number' ? opts.longitude : Number(opts.longitude)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || (opts.latitude ?? '') === '' || (opts.longitude ?? '') === '') {
+    console.warn('[location] not a place; the map is not opened')
+    return false
+  }
+  const url = MAP_APP_LINK.replace('{lng}', String(lng)).replace('{lat}', String(lat))
+  try {
+    const opened = placeOpener(url)
+    if (!opened) console.warn('[location] no map app to open the place')
+    else console.log('[location] place opened')
+    return opened
+  } catch (e) {
+    console.warn('[location] the map could not be opened', e)
+    return false
+  }
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { back, openPage, relaunch, replacePage, resetStack, stack } from './router'
+import { appEnteredBackground, appEnteredForeground, back, openPage, relaunch, replacePage, resetStack, stack } from './router'
+import { openAppAuthorizeSetting } from './settingsSheet'
+import { SCOPE_BACKGROUND_LOCATION, resetScopes, scopeState } from './permissions'
 import { onHide, onLoad, onShow, onUnload } from './page'
 import { findPage, type PageRow } from '@/pages'
 
@@ -96,6 +98,36 @@ describe('page stack', () => {
     await back()
     await settle()
     expect(events).toEqual(['A:load', 'A:show', 'A:hide', 'B:load', 'B:show', 'B:unload', 'A:show'])
+  })
+
+  it('hides the top page while the app is in the background and shows it on return', async () => {
+    await openPage('/' + paths.A)
+    await openPage('/' + paths.B)
+    await settle()
+    events.length = 0
+    appEnteredBackground()
+    appEnteredBackground()
+    appEnteredForeground()
+    appEnteredForeground()
+    expect(events).toEqual(['B:hide', 'B:show'])
+  })
+
+  it('the settings sheet counts as leaving the app and its switch sets background location', async () => {
+    resetScopes()
+    await openPage('/' + paths.A)
+    await settle()
+    events.length = 0
+    const closed = openAppAuthorizeSetting()
+    await settle()
+    expect(events).toEqual(['A:hide'])
+    expect(document.body.textContent).toContain('后台定位')
+    ;(document.querySelector('.app-settings .van-switch') as HTMLElement).click()
+    await settle()
+    expect(scopeState(SCOPE_BACKGROUND_LOCATION)).toBe('granted')
+    const buttons = [...document.querySelectorAll('.app-settings button')] as HTMLElement[]
+    buttons.find((b) => b.textContent?.includes('返回应用'))!.click()
+    await closed
+    expect(events).toEqual(['A:hide', 'A:show'])
   })
 
   it('keeps covered pages mounted but shows only the top', async () => {

@@ -226,6 +226,37 @@ export function bindBackButton(): void {
   })
 }
 
+// The app leaving the foreground (another app, the system settings, a locked
+// screen) hides the top page, and coming back shows it again, as a phone does.
+let inBackground = false
+
+/** The app went to the background: the top page gets its hide. */
+export function appEnteredBackground(): void {
+  if (inBackground) return
+  inBackground = true
+  const t = top()
+  if (t && t.visible && t.loaded) fire(t, 'hide')
+}
+
+/** The app came back to the foreground: the top page gets its show. */
+export function appEnteredForeground(): void {
+  if (!inBackground) return
+  inBackground = false
+  const t = top()
+  if (t && t.visible && t.loaded) fire(t, 'show')
+}
+
+let visibilityBound = false
+/** Map the document's visibility onto the app's background and foreground. */
+export function bindAppVisibility(): void {
+  if (visibilityBound || typeof document === 'undefined') return
+  visibilityBound = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') appEnteredBackground()
+    else appEnteredForeground()
+  })
+}
+
 /** Start the app on its entry page, whatever the address holds. */
 export function launch(): Promise<boolean> {
   return relaunch('/' + ENTRY_PAGE)
@@ -234,5 +265,6 @@ export function launch(): Promise<boolean> {
 /** Test seam: forget every page without firing events. */
 export function resetStack(): void {
   stack.splice(0, stack.length)
+  inBackground = false
   queue = Promise.resolve()
 }

@@ -1,14 +1,2 @@
-/** The envelope of every REST answer. */
-export interface ApiResponse<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-/** A list answer: `rows` and `total` stand beside `code`, not inside `data`. */
-export interface PagedResponse<R = unknown> {
-  code: number
-  msg: string
-  rows: R[]
-  total: number
-}
+// Moved to src/domain; this path stays only until the branches begun before the move have landed.
+export * from '../domain/api'

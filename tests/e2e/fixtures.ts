@@ -102,6 +102,17 @@ export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path)
 }
 
+/**
+ * Puts the browser at a place (WGS-84, as a device reports it) with the
+ * location permission granted; later calls move it, and a running position
+ * watch in the page reports each move.
+ */
+export async function placeBrowserAt(page: Page, latitude: number, longitude: number): Promise<void> {
+  const context = page.context()
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude, longitude, accuracy: 10 })
+}
+
 /** A 1×1 PNG: the stand-in takes only real pictures. */
 export const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8dfc0f01f000680027f104c1be10000000049454e44ae426082',

@@ -7,6 +7,7 @@ import { ok, fail, paged, RawAnswer, type Ctx, type Router } from '../../http'
 import { db, type ProductOrder, type StoredItem } from '../../db'
 import { ownOrder } from '../../domain/orders'
 import { confirmReceipt, ownItemAsBuyer } from '../../domain/orderItems'
+import { askPosition } from '../driver/orderItems'
 
 const byNewest = (a: { createTime?: string }, b: { createTime?: string }) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? ''))
 
@@ -95,6 +96,8 @@ export function register(router: Router): void {
     if (!ctx.user) return fail('认证失败，无法访问系统资源', 401)
     const item = db.orderItem.get(ctx.params.itemId)
     if (!item || !mayTrack(ctx, item)) return fail('运单不存在')
+    // The driver's app answers with where the truck is now; the next look shows it.
+    askPosition(item)
     const points = db.orderItemTrack.by('item', item.itemId).map(({ lng, lat, time }) => ({ lng, lat, time }))
     return ok({ itemId: item.itemId, orderItemStatus: item.orderItemStatus, points }, '查询成功')
   })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { pageHarness } from '@/testing/accountHarness'
-import type { MemberLevel } from '@/types/account'
+import type { MemberLevel } from '@/domain/account'
 
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))

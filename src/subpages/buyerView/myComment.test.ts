@@ -5,7 +5,7 @@ import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
 import PagedScroll from '@/components/PagedScroll.vue'
 import { mountStack, type Harness } from '@/testing/stackHarness'
-import type { CommentRow } from '@/types/comment'
+import type { CommentRow } from '@/domain/comment'
 
 type Call = { url: string; pageNum: unknown; pageSize: unknown }
 let h: Harness

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { tapBanner } from './banner'
-import type { Banner } from '@/types/records'
+import type { Banner } from '@/domain/records'
 
 function tap(b: Partial<Banner>) {
   const deps = { openPage: vi.fn(), openURL: vi.fn(), setHomeType: vi.fn() }

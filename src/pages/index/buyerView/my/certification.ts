@@ -1,4 +1,5 @@
 // The "我的认证" row of a My tab, labelled and aimed by the stored state
+import { readNumber } from '@/domain/values'
 // (compared by value). The buyer's row shows for any stored state, 0
 // included; the seller's only for 1 and up, and it leads to the seller form.
 
@@ -26,7 +27,7 @@ const ROWS: Readonly<Record<CertRole, Readonly<Record<number, CertRow>>>> = {
 /** The row for a stored `flowStatus`; null when the row is hidden. */
 export function certRow(stored: unknown, role: CertRole = 'customer'): CertRow | null {
   if (stored === '' || stored === null || stored === undefined) return null
-  const n = typeof stored === 'number' ? stored : typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : NaN
+  const n = readNumber(stored)
   if (role === 'business' && n === 0) return null
   return ROWS[role][n] ?? { label: '', color: '', target: '' }
 }

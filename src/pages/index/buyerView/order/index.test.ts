@@ -8,7 +8,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import * as router from '@/platform/router'
 import * as device from '@/platform/device'
-import type { OrderItem, ProductOrder } from '@/types/records'
+import type { OrderItem, ProductOrder } from '@/domain/records'
 
 const { request, sendMessage } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn() }))
 vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '操作失败，请稍后重试') => e?.msg || f }))

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import StayHair from './stayHair.vue'
 import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as router from '@/platform/router'
-import type { ProductOrder } from '@/types/records'
+import type { ProductOrder } from '@/domain/records'
 
 const { request } = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '') => e?.msg || f }))

@@ -4,7 +4,7 @@ import YsTransport from './ysTransport.vue'
 import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as ui from '@/platform/ui'
 import * as router from '@/platform/router'
-import type { OrderItem } from '@/types/records'
+import type { OrderItem } from '@/domain/records'
 
 const { request, sendMessage } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn() }))
 vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '') => e?.msg || f }))

@@ -1,0 +1,14 @@
+/** The envelope of every REST answer. */
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** A list answer: `rows` and `total` stand beside `code`, not inside `data`. */
+export interface PagedResponse<R = unknown> {
+  code: number
+  msg: string
+  rows: R[]
+  total: number
+}
