@@ -2,9 +2,10 @@
 // brotli (.br) and a gzip (.gz) copy beside it, compressed as hard as the
 // formats go, so the stand-in hands them out without compressing per request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { afterBuild } from './afterBuild.ts'
 import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from '../server/static.ts'
 
 function filesOf(dir: string): string[] {
@@ -34,15 +35,5 @@ export function precompress(dir: string): number {
 }
 
 export function precompressed(): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'trelvasco-precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    closeBundle() {
-      precompress(outDir)
-    },
-  }
+  return afterBuild('trelvasco-precompress', (outDir) => void precompress(outDir))
 }
