@@ -158,6 +158,8 @@ export interface StoredShipRequest extends ProductOrder {
   customerUserId: number
   businessUserId: number
   createdBy: ShipRole
+  /** The form's key of this intent: a retry with the same key is the same request, charged once. */
+  requestKey?: string
 }
 
 /** A transport item as the stand-in keeps it: the item plus its parent order. */

@@ -78,13 +78,27 @@ export interface ShipInput {
   customerName: string
   customerPhone: string
   remark: string
+  requestKey?: string
 }
 
-/** Creates the request and charges its creator in one step: nothing is stored unless the balance covers the quote. */
+/** A form's key of one intent: short plain text, else none. */
+export function readRequestKey(v: unknown): string | undefined {
+  return typeof v === 'string' && /^[A-Za-z0-9-]{8,64}$/.test(v) ? v : undefined
+}
+
+/**
+ * Creates the request and charges its creator in one step: nothing is stored
+ * unless the balance covers the quote. A retry of the same intent (same key,
+ * after a lost answer) answers the request already made and charges nothing.
+ */
 export function createShipRequest(input: ShipInput): StoredShipRequest | { refused: string } {
+  const creator = input.createdBy === 'business' ? input.seller : input.buyer
+  if (input.requestKey) {
+    const made = db.shipRequest.by(input.createdBy, creator.userId).find((r) => r.createdBy === input.createdBy && r.requestKey === input.requestKey)
+    if (made) return made
+  }
   const q = shipQuote(input.seller, input.buyer, input.amount)
-  const payer = input.createdBy === 'business' ? input.seller : input.buyer
-  if (!debit(payer, cents(q.payMoney))) return { refused: SHORT_BALANCE }
+  if (!debit(creator, cents(q.payMoney))) return { refused: SHORT_BALANCE }
   const orderId = db.shipRequest.nextId(SHIP_ID_START)
   const at = now()
   const row: StoredShipRequest = {
@@ -96,6 +110,7 @@ export function createShipRequest(input: ShipInput): StoredShipRequest | { refus
     customerUserId: input.buyer.userId,
     businessUserId: input.seller.userId,
     createdBy: input.createdBy,
+    ...(input.requestKey ? { requestKey: input.requestKey } : {}),
     customerCompany: input.buyer.company ?? '',
     businessCompany: input.seller.company ?? '',
     productName: input.productName,

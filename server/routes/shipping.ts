@@ -5,7 +5,7 @@
 import { ok, fail, paged, type AuthedCtx, type Router } from '../http'
 import type { ShipRole } from '../db'
 import { approvedParty, ownParty, partyView, searchParties } from '../domain/parties'
-import { createShipRequest, listFor, mayShip, readAmount, shipQuote, SHIP_MIN_AMOUNT, type ShipParty } from '../domain/shipRequests'
+import { createShipRequest, listFor, mayShip, readAmount, readRequestKey, shipQuote, SHIP_MIN_AMOUNT, type ShipParty } from '../domain/shipRequests'
 
 const other = (role: ShipRole): ShipRole => (role === 'business' ? 'customer' : 'business')
 const SHIP_STATES = ['', 'waitShip', 'waitReceive', 'waitComment', 'complete', 'waitPay', 'waitAudit', 'auditRefuse', 'cancel']
@@ -63,7 +63,8 @@ export function shippingRoutes(router: Router, role: ShipRole): void {
     if (!customerName) return fail('请输入收货人')
     if (!customerPhone || !/^1[3-9]\d{9}$/.test(customerPhone)) return fail('请输入正确的联系方式')
     if (remark === null) return fail('备注格式有误')
-    const made = createShipRequest({ createdBy: role, seller: p.seller, buyer: p.buyer, amount, productName, customerName, customerPhone, remark })
+    const requestKey = readRequestKey(ctx.body.requestKey)
+    const made = createShipRequest({ createdBy: role, seller: p.seller, buyer: p.buyer, amount, productName, customerName, customerPhone, remark, requestKey })
     if ('refused' in made) return fail(made.refused)
     return ok(made.orderId, '发货成功')
   })
@@ -71,7 +72,7 @@ export function shippingRoutes(router: Router, role: ShipRole): void {
   router.get(`${family}/productOrder/getShipOrderList`, (ctx) => {
     const state = ctx.query.orderStatus ?? ''
     if (!SHIP_STATES.includes(state)) return fail('订单状态有误')
-    const rows = ctx.user.userType === role ? listFor(role, ctx.user.userId, state).map(({ customerUserId: _c, businessUserId: _b, createdBy: _w, ...row }) => row) : []
+    const rows = ctx.user.userType === role ? listFor(role, ctx.user.userId, state).map(({ customerUserId: _c, businessUserId: _b, createdBy: _w, requestKey: _k, ...row }) => row) : []
     return paged(rows, ctx.query)
   })
 }

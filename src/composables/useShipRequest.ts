@@ -103,6 +103,11 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
   const feeShow = ref(false)
   const payShow = ref(false)
   const submit = useSubmitOnce()
+  // One key per intended request: a retry after a lost answer sends the same
+  // key, so the server answers the request it already made instead of
+  // charging again; a success starts a new intent.
+  const newKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
+  let requestKey = newKey()
 
   function load(): void {
     request(api[keys.shipAddress!], { company: '' }).then(
@@ -181,11 +186,12 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
   async function QueRenFuKuan(): Promise<void> {
     await submit.run(async () => {
       try {
-        const res = await request(api[keys.shipAdd!], { ...form.value }, 'POST')
+        const res = await request(api[keys.shipAdd!], { ...form.value, requestKey }, 'POST')
         showToast({ title: res.msg, icon: 'none' })
         payShow.value = false
         // A quote still on the way belongs to the request just paid.
         quoteNo++
+        requestKey = newKey()
         form.value = emptyShipRequest(role, form.value[ownId])
         priceForm.value = emptyQuote()
         picked.value = {}

@@ -11,6 +11,7 @@ describe('a leg card freight', () => {
     [{ unloadingAmount: 31.7, realShipCost: '427.95', shipCost: '1' }, '实际运费', '427.95'],
     [{ unloadingAmount: '31.7', realShipCost: '' }, '实际运费', '0.00'],
     [{ unloadingAmount: '31.7' }, '实际运费', '0.00'],
+    [{ unloadingAmount: 31.7, realShipCost: 0 }, '实际运费', '0.00'],
     [{ unloadingAmount: '0x10', shipCost: '5' }, '预估运费', '5'],
   ])('%j', (row, label, amount) => {
     const f = legFreight(row)

@@ -1,6 +1,6 @@
 // What a transport leg's card shows of its freight: the actual freight once
 // an unloaded weight above 0 is known, the estimate before that.
-import { readDecimal } from './values'
+import { isZeroOrAbsent, readDecimal } from './values'
 
 export interface LegFreight {
   label: '实际运费' | '预估运费'
@@ -10,7 +10,7 @@ export interface LegFreight {
   amount: string
 }
 
-const orZero = (v: unknown) => (v === undefined || v === null || String(v).trim() === '' ? '0.00' : String(v))
+const orZero = (v: unknown) => (isZeroOrAbsent(v) ? '0.00' : String(v))
 
 export function legFreight(row: { unloadingAmount?: unknown; realShipCost?: unknown; shipCost?: unknown }): LegFreight {
   const unloaded = readDecimal(row.unloadingAmount)

@@ -1,4 +1,4 @@
-import { test, expect, expectPath, frameOf as on, relaunchAt as relaunch, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf as on, relaunchAt as relaunch, PNG, type StandIn } from './fixtures'
 
 const SHIPPING_BUYER = '13800000002' // 申城路桥, Shanghai, shipping right
 const SELLER = '13900000001'
@@ -80,4 +80,51 @@ test('a buyer with the shipping right ships from a picked seller, confirms recei
   await expect(sellerCard.locator('button')).toHaveCount(0)
   await sellerContext.close()
   expect(consoleErrors).toEqual([])
+})
+
+test('a waybill the driver takes onto the road shows as 运输中 on the seller\'s Order tab, with its track', async ({ page, standIn, consoleErrors }) => {
+  const { token } = await standIn.signIn(page, SELLER)
+  const driver = (await standIn.call<{ token: string }>('/__test/login', { phone: '13700000001' })).data.token
+  const api = async (path: string, init: { token: string; body?: Record<string, unknown> }) => {
+    const r = await fetch(standIn.url + 'prod-api' + path, {
+      method: init.body ? 'POST' : 'GET',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + init.token },
+      body: init.body ? JSON.stringify(init.body) : undefined,
+    })
+    return (await r.json()) as { code: number; msg: string; rows?: Array<Record<string, unknown>>; data?: unknown }
+  }
+  // A leg of this seller that its driver has only accepted.
+  const accepted = (await api('/business/orderItem/list?pageNum=1&pageSize=50&orderItemStatus=0', { token })).rows ?? []
+  const leg = accepted.find((r) => Number(r.driverId) === 301)
+  expect(leg).toBeTruthy()
+  const itemId = leg!.itemId
+
+  // The driver scans in at the seller, then weighs: tare, gross, weigh bill.
+  expect((await api('/driver/orderItem/enter', { token: driver, body: { itemId, code: '201' } })).code).toBe(200)
+  const upload = await page.request.post(standIn.url + 'prod-api/customer/upload/add', {
+    headers: { Authorization: 'Bearer ' + driver },
+    multipart: { user: 'test', file: { name: 'weigh.png', mimeType: 'image/png', buffer: PNG } },
+  })
+  const ossId = ((await upload.json()) as { data: { ossId: number } }).data.ossId
+  for (const step of [{ tareWeight: 14.6, tareImage: ossId }, { grossWeight: 46.8, grossImage: ossId }, { netImage: ossId }]) {
+    expect((await api('/driver/orderItem/goUpload', { token: driver, body: { itemId, ...step } })).msg).toBe('上传成功')
+  }
+
+  await page.goto(standIn.url)
+  await relaunch(page, '/pages/index/SellerView/index')
+  const shell = on(page, 'pages/index/SellerView/index')
+  await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
+  await shell.getByRole('tab', { name: '运输中' }).click()
+  const card = shell.locator('[data-test="transport-card"]', { hasText: String(leg!.outTradeNo) })
+  await expect(card.locator('[data-test="status"]')).toHaveText('运输中')
+  await expect(card.locator('[data-test="chip"]')).toHaveText('未到达')
+  await shell.getByRole('tab', { name: '已接单' }).click()
+  await expect(shell.locator('[data-test="transport-card"]', { hasText: String(leg!.outTradeNo) })).toHaveCount(0)
+  await shell.getByRole('tab', { name: '运输中' }).click()
+  expect(consoleErrors).toEqual([])
+  // (The track page's sandboxed frame cannot run the test sign-in script, which logs an error of its own.)
+  await card.getByRole('button', { name: '查看轨迹' }).click()
+  await expectPath(page, 'pages/index/buyerView/order/trajectory')
+  expect(await page.evaluate(() => location.hash)).toContain(`itemId=${itemId}`)
+  await expect(on(page, 'pages/index/buyerView/order/trajectory').locator('iframe')).toBeVisible()
 })

@@ -99,6 +99,19 @@ describe('the freight quote and the shipping request', () => {
     expect(orders.rows.map((r: { orderId: number }) => r.orderId)).not.toContain(made.data)
   })
 
+  it('charges a retried intent once: the same key answers the request already made', async () => {
+    const before = await balanceOf(SELLER)
+    const first = await call(SELLER, 'POST', '/business/productOrder/shipAdd', request({ requestKey: 'k-0001-abcdef' }))
+    const again = await call(SELLER, 'POST', '/business/productOrder/shipAdd', request({ requestKey: 'k-0001-abcdef' }))
+    expect(again).toMatchObject({ code: 200, data: first.data })
+    const list = await call(SELLER, 'GET', '/business/productOrder/getShipOrderList?orderStatus=')
+    expect(list.total).toBe(1)
+    expect(list.rows[0].requestKey).toBeUndefined()
+    expect(cents(before) - cents(await balanceOf(SELLER))).toBe(cents(list.rows[0].payMoney))
+    // A new intent (a new key) is a new request.
+    expect((await call(SELLER, 'POST', '/business/productOrder/shipAdd', request({ requestKey: 'k-0002-abcdef' }))).data).not.toBe(first.data)
+  })
+
   it.each([
     [SELLER, request({ customerPhone: '12800000002' }), '请输入正确的联系方式'],
     [SELLER, request({ amount: 29 }), '最小购买数量为30吨'],

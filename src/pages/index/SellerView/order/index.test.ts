@@ -53,7 +53,7 @@ beforeEach(() => {
 })
 afterEach(() => h.stop())
 
-const cards = () => h.page(TAB).findAll('[data-test="leg-card"]')
+const cards = () => h.page(TAB).findAll('[data-test="transport-card"]')
 
 describe('the seller transport legs', () => {
   it.each([
@@ -74,10 +74,13 @@ describe('the seller transport legs', () => {
     const c = cards()
     expect(c.map((x) => x.find('[data-test="status"]').text())).toEqual(['已接单', '待装货', '运输中', '待收货', '待评价', '已完成'])
     expect(c.map((x) => (x.find('[data-test="chip"]').exists() ? x.find('[data-test="chip"]').text() : ''))).toEqual(['未进场', '已进场', '未到达', '已到达', '已到达', ''])
-    expect(c.map((x) => x.findAll('button').map((b) => b.text()).join())).toEqual(['', '', '查看轨迹', '查看轨迹', '查看轨迹', '查看轨迹'])
+    expect(c.map((x) => x.findAll('.btn').map((b) => b.text()).join())).toEqual(['', '', '查看轨迹', '查看轨迹', '查看轨迹', '查看轨迹'])
     expect(c[0].find('[data-test="freight"]').text()).toBe('预估运费(实际运费以卸货重量为准)¥432.00')
     expect(c[0].text()).toContain('评分：4.9分 ｜ 运力值：860｜载重：32吨')
-    await c[2].find('button').trigger('click')
+    expect(c[0].find('.card-no-value').text()).toBe('CG71001-1')
+    expect(c[0].text()).not.toContain('卸货重量：')
+    expect(c.map((x) => x.find('[data-test="chip"]').exists() && x.find('[data-test="chip"]').classes('hot'))).toEqual([false, true, false, true, true, false])
+    await c[2].find('.btn').trigger('click')
     await vi.waitFor(() => expect(h.top()).toBe(TRACK))
     expect(stack[stack.length - 1].query).toEqual({ itemId: '71003' })
   })
