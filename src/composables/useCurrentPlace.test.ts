@@ -42,6 +42,24 @@ describe('useCurrentPlace', () => {
     }
   })
 
+  it('asks for a GCJ-02 position with altitude in high accuracy, so the lookup names where the buyer is', async () => {
+    const asked: boolean[] = []
+    location.setLocationProvider(async ({ highAccuracy }) => {
+      asked.push(highAccuracy)
+      return { latitude: 30.27, longitude: 120.15, altitude: 12, accuracy: 5 }
+    })
+    const sent = vi.spyOn(req, 'request').mockResolvedValue({ code: 200, msg: '', data: lookup })
+    try {
+      await expect(useCurrentPlace().locate()).resolves.toBe('located')
+    } finally {
+      location.setLocationProvider(null)
+    }
+    expect(asked).toEqual([true])
+    const fields = sent.mock.calls[0][1] as { latitude: number; longitude: number }
+    expect(fields.latitude).toBeCloseTo(30.2676797, 6)
+    expect(fields.longitude).toBeCloseTo(120.1547086, 6)
+  })
+
   it('without the location right nothing is asked; a picked place is labelled and kept', async () => {
     const fix = vi.spyOn(location, 'getLocation')
     vi.mocked(tips.showAuthTipModal).mockResolvedValueOnce(false)

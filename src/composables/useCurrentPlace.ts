@@ -11,7 +11,7 @@ import { ref, type Ref } from 'vue'
 import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getLocation } from '@/platform/location'
+import { getLocation, PRECISE_POSITION } from '@/platform/location'
 import { chooseLocation } from '@/platform/placePicker'
 import { showAuthTipModal } from '@/utils/authorizeTips'
 import { placeLabel, lookupLabel } from '@/utils/storefront'
@@ -62,7 +62,7 @@ export function useCurrentPlace(): CurrentPlace {
     if (!(await allowed())) return 'denied'
     let pos: { latitude: number; longitude: number }
     try {
-      pos = await getLocation({ highAccuracyExpireTime: 6000 })
+      pos = await getLocation(PRECISE_POSITION)
     } catch (e) {
       console.warn('[place] no position', e)
       if (!alive) return 'gone'

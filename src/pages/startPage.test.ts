@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/PageStack.vue'
-import { openPage, relaunch, resetStack, stack } from '@/platform/router'
+import { back, openPage, relaunch, resetStack, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
 import { pageTable, type PageRow } from '@/pages'
@@ -116,6 +116,45 @@ describe('start page', () => {
     await openPage('/pages/login/login')
     await wait(3000)
     expect(stack.map((e) => e.path)).toEqual(['pages/startPage', 'pages/login/login'])
+  })
+
+  it('shown again after the login page covered it, routes again: role choice 3000 ms later', async () => {
+    setStorageSync('token', 'tok')
+    request.mockRejectedValue({ code: 401, msg: '认证失败' })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await start()
+    await openPage('/pages/login/login')
+    await wait(3000)
+    await back()
+    await flushPromises()
+    expect(top()).toBe('pages/startPage')
+    await wait(2999)
+    expect(top()).toBe('pages/startPage')
+    await wait(1)
+    expect(top()).toBe('pages/login/authentication')
+  })
+
+  it('shown again after a login and a way back, routes the now signed-in account', async () => {
+    request.mockResolvedValue({ code: 200, msg: '', data: { user: { userId: 9, userType: 'customer', authStatus: 2, authId: 5 } } })
+    await start()
+    // Covered before its own 3000 ms ran out; then someone signs in and comes back.
+    await openPage('/pages/login/login')
+    await wait(3000)
+    setStorageSync('token', 'tok')
+    await back()
+    await wait(3000)
+    expect(top()).toBe('pages/index/buyerView/index')
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('covered and shown again while its timer still runs, leaves once when the timer ends', async () => {
+    await start()
+    await wait(1000)
+    await openPage('/pages/login/login')
+    await back()
+    await flushPromises()
+    await wait(2000)
+    expect(stack.map((e) => e.path)).toEqual(['pages/login/authentication'])
   })
 
   it.each([

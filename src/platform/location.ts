@@ -3,6 +3,7 @@ import { MAP_APP_LINK } from '@/config'
 // One-off position. The browser gives WGS-84; maps and the server in China use
 // GCJ-02, so positions are converted unless asked for raw. A native shell would
 // ask the system's location service directly.
+import gcoord from 'gcoord'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -62,6 +63,9 @@ export function setLocationProvider(p: LocationProvider | null): void {
 
 const DEFAULT_TIMEOUT = 15000
 
+/** The app's one-off position: GCJ-02 with altitude, high accuracy for up to 6000 ms. */
+export const PRECISE_POSITION: Readonly<LocationOptions> = { type: 'gcj02', altitude: true, isHighAccuracy: true, highAccuracyExpireTime: 6000 }
+
 /** Settles with the position, or rejects with a LocationError (never hangs). */
 export function getLocation(opts: LocationOptions = {}): Promise<Position> {
   const total = opts.timeout ?? DEFAULT_TIMEOUT
@@ -95,41 +99,10 @@ export function getLocation(opts: LocationOptions = {}): Promise<Position> {
   })
 }
 
-// WGS-84 → GCJ-02: the published offset formula over the Krasovsky ellipsoid.
-const A = 6378245.0
-const EE = 0.006693421622965943
-
-export function outOfChina(lat: number, lng: number): boolean {
-  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
-}
-
-function offsetLat(x: number, y: number): number {
-  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
-  return r
-}
-
-function offsetLng(x: number, y: number): number {
-  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
-  return r
-}
-
+/** WGS-84 → GCJ-02 (positions outside China stay as they are), by the gcoord library. */
 export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
-  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
-  let dLat = offsetLat(lng - 105.0, lat - 35.0)
-  let dLng = offsetLng(lng - 105.0, lat - 35.0)
-  const radLat = (lat / 180.0) * Math.PI
-  let magic = Math.sin(radLat)
-  magic = 1 - EE * magic * magic
-  const sqrtMagic = Math.sqrt(magic)
-  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
-  dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return { latitude: lat + dLat, longitude: lng + dLng }
+  const [longitude, latitude] = gcoord.transform<[number, number]>([lng, lat], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude, longitude }
 }
 
 // ---------------------------------------------------------------- continuous updates

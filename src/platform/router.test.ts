@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
@@ -6,6 +6,7 @@ import { appEnteredBackground, appEnteredForeground, back, openPage, relaunch, r
 import { openAppAuthorizeSetting } from './settingsSheet'
 import { SCOPE_BACKGROUND_LOCATION, resetScopes, scopeState } from './permissions'
 import { onHide, onLoad, onShow, onUnload } from './page'
+import { showActionSheet, showModal } from './ui'
 import { findPage, type PageRow } from '@/pages'
 
 const events: string[] = []
@@ -74,6 +75,42 @@ describe('page stack', () => {
     expect(names()).toEqual(['C'])
     expect(await back()).toBe(false)
     expect(names()).toEqual(['C'])
+  })
+
+  it('a second open of the same page and query while the first is still opening is ignored', async () => {
+    await openPage('/' + paths.A)
+    const first = openPage('/' + paths.C + '?id=7')
+    const again = openPage('/' + paths.C + '?id=7')
+    const other = openPage('/' + paths.C + '?id=8')
+    expect(await first).toBe(true)
+    expect(await again).toBe(false)
+    expect(await other).toBe(true)
+    await settle()
+    expect(stack.map((e) => e.query.id ?? '')).toEqual(['', '7', '8'])
+    // Once it has opened, the same page may be opened again on purpose.
+    expect(await openPage('/' + paths.C + '?id=7')).toBe(true)
+    expect(stack).toHaveLength(4)
+  })
+
+  it('a page that gets covered has its open confirmation dismissed as a cancel, so no "确定" can act on it', async () => {
+    // The dialogs' controls load on first use; have them ready before the clock matters.
+    await import('./vantDialogs')
+    await openPage('/' + paths.B)
+    await settle()
+    const answer = showModal({ title: '提示', content: '确认收货吗？' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull(), { timeout: 15000 })
+    await openPage('/' + paths.C)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement | null)?.style.display ?? 'none').toBe('none'), { timeout: 15000 })
+  })
+
+  it('a covered page\'s open action sheet is dismissed as a cancel', async () => {
+    await openPage('/' + paths.B)
+    await settle()
+    const picked = showActionSheet(['拍照', '相册'])
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), { timeout: 15000 })
+    await openPage('/' + paths.C)
+    await expect(picked).resolves.toBe(-1)
   })
 
   it('hands every query value to the page as decoded text', async () => {

@@ -2,6 +2,7 @@
 import { reactive, markRaw, type Component } from 'vue'
 import { findPage, type PageRow } from '@/pages'
 import { ENTRY_PAGE } from '@/config'
+import { dismissOverlays } from './ui'
 
 export type PageQuery = Record<string, string>
 export type LifecycleName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -102,6 +103,8 @@ function refuse(url: string): false {
 }
 
 function coverTop(): void {
+  // What the covered page had open closes with it (as a cancel).
+  dismissOverlays()
   const t = top()
   if (t && t.visible) {
     t.visible = false
@@ -110,6 +113,7 @@ function coverTop(): void {
 }
 
 function close(entry: PageEntry): void {
+  if (entry.visible) dismissOverlays()
   if (entry.loaded) fire(entry, 'unload')
   entry.hooks.clear()
 }
@@ -129,15 +133,34 @@ function pushEntry(entry: PageEntry): void {
   mirrorAddress()
 }
 
-/** Open a page on top of the current one. */
+// Opens on their way: a double tap on "立即购买" or a row must not stack two
+// copies of the same page while the first is still loading.
+const opening = new Set<string>()
+
+function targetKey(p: ParsedUrl): string {
+  const q = Object.entries(p.query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return p.path + '?' + JSON.stringify(q)
+}
+
+/** Open a page on top of the current one; the same page and query already opening is not opened twice. */
 export function openPage(url: string): Promise<boolean> {
   const parsed = parseUrl(url)
   if (!parsed) return Promise.resolve(refuse(url))
+  const key = targetKey(parsed)
+  if (opening.has(key)) {
+    console.warn('[page] already opening', parsed.path)
+    return Promise.resolve(false)
+  }
+  opening.add(key)
   return serial(async () => {
-    const entry = await makeEntry(parsed)
-    coverTop()
-    pushEntry(entry)
-    return true
+    try {
+      const entry = await makeEntry(parsed)
+      coverTop()
+      pushEntry(entry)
+      return true
+    } finally {
+      opening.delete(key)
+    }
   })
 }
 
@@ -265,6 +288,7 @@ export function launch(): Promise<boolean> {
 /** Test seam: forget every page without firing events. */
 export function resetStack(): void {
   stack.splice(0, stack.length)
+  opening.clear()
   inBackground = false
   queue = Promise.resolve()
 }

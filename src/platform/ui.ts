@@ -52,6 +52,16 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+// Dialogs and sheets that are open now, each with the way to close it as a
+// cancel. A page that gets covered must not leave one standing: its "确定"
+// would act on something no longer on screen.
+const open = new Set<() => void>()
+
+/** Closes every open modal and action sheet as if cancelled (the page runtime calls it when a page is covered). */
+export function dismissOverlays(): void {
+  for (const dismiss of [...open]) dismiss()
+}
+
 /** Resolves with confirm true or false; never rejects. */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = {
@@ -61,16 +71,25 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     cancelButtonText: opts.cancelText ?? '取消',
   }
   const k = await loadKit()
-  try {
-    if (opts.showCancel === false) {
-      await k.showDialog(base)
-    } else {
-      await k.showConfirmDialog(base)
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (confirm: boolean) => {
+      if (done) return
+      done = true
+      open.delete(dismiss)
+      resolve({ confirm, cancel: !confirm })
     }
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    const dismiss = () => {
+      k.closeDialog()
+      finish(false)
+    }
+    open.add(dismiss)
+    const shown = opts.showCancel === false ? k.showDialog(base) : k.showConfirmDialog(base)
+    shown.then(
+      () => finish(true),
+      () => finish(false),
+    )
+  })
 }
 
 /** Resolves with the tapped item's index, or -1 when cancelled. */
@@ -84,6 +103,7 @@ export async function showActionSheet(itemList: string[]): Promise<number> {
     const finish = (i: number) => {
       if (done) return
       done = true
+      open.delete(dismiss)
       show.value = false
       resolve(i)
       setTimeout(() => {
@@ -91,6 +111,8 @@ export async function showActionSheet(itemList: string[]): Promise<number> {
         host.remove()
       }, 300)
     }
+    const dismiss = () => finish(-1)
+    open.add(dismiss)
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -109,4 +131,4 @@ export async function showActionSheet(itemList: string[]): Promise<number> {
   })
 }
 
-export const ui = { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet }
+export const ui = { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, dismissOverlays }

@@ -159,4 +159,27 @@ describe('WebSocketClient', () => {
     expect(c.send({ messageType: 'getPosition', orderId: 7 })).toBe(true)
     expect(last().sent).toEqual(['raw text', '{"messageType":"getPosition","orderId":7}'])
   })
+
+  it('a frame the socket refuses to take is logged as a send error and reported unsent', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const c = new WebSocketClient('ws://x')
+    c.connect()
+    last().open()
+    last().send = () => {
+      throw new Error('refused')
+    }
+    expect(c.send({ messageType: 'getPosition', orderId: 7 })).toBe(false)
+    expect(error).toHaveBeenCalledWith('消息发送错误:', expect.any(Error))
+  })
+
+  it('a frame that cannot be written as JSON is a send error too', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const c = new WebSocketClient('ws://x')
+    c.connect()
+    last().open()
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    expect(c.send(loop)).toBe(false)
+    expect(last().sent).toEqual([])
+  })
 })

@@ -121,14 +121,12 @@ export class WebSocketClient {
       console.warn('WebSocket未连接，消息发送失败')
       return false
     }
+    // A frame that cannot be written, or that the socket refuses to take, is
+    // not sent: the caller hears false rather than a success that never was.
     try {
       const text = typeof data === 'string' ? data : JSON.stringify(data)
       if (typeof text !== 'string') throw new Error('nothing to send')
-      try {
-        this.ws.send(text)
-      } catch (e) {
-        console.error('消息发送失败:', e)
-      }
+      this.ws.send(text)
       return true
     } catch (e) {
       console.error('消息发送错误:', e)

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { WebSocketClient } from '@/utils/websocketClient'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
-import { getLocation } from '@/platform/location'
+import { getLocation, PRECISE_POSITION } from '@/platform/location'
 import { showToast } from '@/platform/ui'
 import { useDriverStore } from './driver'
 import newOrderSound from '@/static/newOrder.wav'
@@ -60,7 +60,7 @@ export const useSocketStore = defineStore('socket', {
         if (!frame) return
         if (frame.messageType === 'getPosition') {
           const orderId = frame.orderId
-          getLocation({ type: 'gcj02', altitude: true, isHighAccuracy: true, highAccuracyExpireTime: 6000 }).then(
+          getLocation(PRECISE_POSITION).then(
             (pos) => {
               client.send({ messageType: 'getPosition', latitude: coordText(pos.latitude), longitude: coordText(pos.longitude), orderId })
             },

@@ -31,7 +31,7 @@ vi.mock('@/platform/router', async (orig) => ({
   openPage: vi.fn(async (url: string) => void opened.push(url)),
 }))
 const position = vi.fn()
-vi.mock('@/platform/location', () => ({ getLocation: (...a: unknown[]) => position(...a) }))
+vi.mock('@/platform/location', async (orig) => ({ ...(await orig<typeof import('@/platform/location')>()), getLocation: (...a: unknown[]) => position(...a) }))
 
 const Home = (await import('./index.vue')).default
 

@@ -312,6 +312,21 @@ describe('cards', () => {
     device.setDialer(null)
   })
 
+  it.each([
+    [true, ['复制成功'], 'none'],
+    [false, ['复制失败'], 'none'],
+  ])('"复制" puts the order number on the clipboard (accepted: %s) and says how it went', async (accepted, said, icon) => {
+    const copy = vi.spyOn(device, 'setClipboardData').mockResolvedValue(accepted)
+    const shown = vi.mocked(ui.showToast)
+    purchaseRows = [{ orderId: 70003, outTradeNo: 'NO70003', orderStatus: 'waitReceive' }]
+    const w = await open()
+    await w.find('.copy').trigger('click')
+    await flushPromises()
+    expect(copy).toHaveBeenCalledWith('NO70003')
+    expect(toasts).toEqual(said)
+    expect(shown.mock.calls.at(-1)?.[0]).toMatchObject({ icon })
+  })
+
   it('links open the details, track, rating and invoice pages with encoded ids', async () => {
     transportRows = [item(71004, 4)]
     purchaseRows = [{ orderId: 70002, orderStatus: 'waitComment', isInvoice: 0, productName: '碎石' }]
