@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_CLIENT_ID?: string
   readonly VITE_REALTIME_HOST?: string
   readonly VITE_REALTIME_APPKEY?: string
+  readonly VITE_STATIC_OSS_URL?: string
 }

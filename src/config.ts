@@ -42,6 +42,11 @@ export const REALTIME_HOST: string = env.VITE_REALTIME_HOST || `${wsOrigin()}/re
 /** Application key of the real-time service: never log or show it. */
 export const REALTIME_APPKEY: string = env.VITE_REALTIME_APPKEY || 'BC-7d1c0f3a9e6b4c28a5f0e2d9b8c7a6f1'
 
+/** The object store of the app's static pictures. */
+export const STATIC_OSS_URL: string = env.VITE_STATIC_OSS_URL || `${origin()}/static-oss/`
+/** The chat's emoji pictures: the folder "emoji/" of that store. */
+export const EMOJI_URL: string = STATIC_OSS_URL + 'emoji/'
+
 /** Place search of the map service behind the place picker (the stand-in answers it). */
 export const MAP_PLACES_URL: string = env.VITE_MAP_PLACES_URL || `${origin()}/mapservice/places`
 

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Router } from '../http'
 import { register as registerDemoImages } from './demoImages'
+import { register as registerEmoji } from './emoji'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const file = (name: string) => readFileSync(join(here, name))
@@ -69,4 +70,5 @@ export function register(router: Router): void {
     return true
   })
   registerDemoImages(router)
+  registerEmoji(router)
 }

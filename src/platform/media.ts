@@ -1,7 +1,9 @@
-// Pictures from the album or the camera, the picture preview, saving a picture.
+// Pictures from the album or the camera, the picture preview, saving a picture,
+// a picked video, a page's sound player, full-screen video and the voice recorder.
 // A browser has no album API: a file input stands in for both (with
 // `capture` it opens the camera on a phone); a native shell would call its
 // own picker here and hand back the same records.
+import { ref, type Ref } from 'vue'
 
 export interface PickedImage {
   file: File
@@ -18,27 +20,23 @@ export interface ChooseImageOptions {
 
 let open: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null
 
-/**
- * Lets the user pick pictures; resolves with them in pick order, or with an
- * empty list when the pick was cancelled.
- */
-export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
-  const count = Math.max(1, Math.floor(opts.count ?? 1))
+/** One file input standing in for the system picker; resolves with the picked files (none when cancelled). */
+function pickFiles(accept: 'image' | 'video', multiple: boolean, camera = false): Promise<File[]> {
   // A picker whose dialog was closed without a cancel event ends empty now.
   open?.finish([])
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (opts.camera) input.setAttribute('capture', 'environment')
+    input.accept = accept + '/*'
+    input.multiple = multiple
+    if (camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.dataset.picker = 'image'
+    input.dataset.picker = accept
     const finish = (files: File[]) => {
       if (open?.input !== input) return
       open = null
       input.remove()
-      resolve(files.slice(0, count).map((file) => ({ file, path: URL.createObjectURL(file) })))
+      resolve(files)
     }
     open = { input, finish }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
@@ -46,6 +44,16 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/**
+ * Lets the user pick pictures; resolves with them in pick order, or with an
+ * empty list when the pick was cancelled.
+ */
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
+  const count = Math.max(1, Math.floor(opts.count ?? 1))
+  const files = await pickFiles('image', count > 1, opts.camera)
+  return files.slice(0, count).map((file) => ({ file, path: URL.createObjectURL(file) }))
 }
 
 /** Frees the local address of a picked picture the page no longer shows. */
@@ -91,3 +99,192 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
 }
 
 export const media = { chooseImage, releaseImage, previewImage, saveImageToPhotosAlbum }
+
+// ---------------------------------------------------------------- video, sound, voice
+
+/** Lets the user pick one video; resolves with it, or null when the pick was cancelled. */
+export async function chooseVideo(): Promise<File | null> {
+  return (await pickFiles('video', false))[0] ?? null
+}
+
+/** One sound player for a page: a source, play, stop, and word when a playback ends or is stopped. */
+export interface SoundPlayer {
+  play(src: string): void
+  stop(): void
+  onEnded(fn: () => void): void
+  destroy(): void
+}
+
+export function createSoundPlayer(): SoundPlayer {
+  let el: HTMLAudioElement | null = typeof Audio !== 'undefined' ? new Audio() : null
+  let ended: (() => void) | null = null
+  const end = () => ended?.()
+  el?.addEventListener('ended', end)
+  el?.addEventListener('error', end)
+  return {
+    play(src) {
+      if (!el) return end()
+      el.src = src
+      const p = el.play()
+      if (p && typeof p.catch === 'function') p.catch((e: unknown) => {
+        console.warn('[sound] not played', e)
+        end()
+      })
+    },
+    stop() {
+      if (el) {
+        el.pause()
+        el.removeAttribute('src')
+      }
+      end()
+    },
+    onEnded(fn) {
+      ended = fn
+    },
+    destroy() {
+      el?.pause()
+      el?.removeEventListener('ended', end)
+      el?.removeEventListener('error', end)
+      el = null
+      ended = null
+    },
+  }
+}
+
+/** Shows a video element full screen, upright where the device lets us; false when it cannot. */
+export async function enterFullScreen(el: HTMLElement): Promise<boolean> {
+  try {
+    await el.requestFullscreen()
+  } catch {
+    return false
+  }
+  try {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    await o.lock?.('portrait')
+  } catch {
+    /* the browser keeps its orientation */
+  }
+  return true
+}
+
+/** Calls `fn` whenever full screen ends; answers the undo. */
+export function onFullScreenExit(fn: () => void): () => void {
+  const h = () => {
+    if (!document.fullscreenElement) fn()
+  }
+  document.addEventListener('fullscreenchange', h)
+  return () => document.removeEventListener('fullscreenchange', h)
+}
+
+// ---------------------------------------------------------------- voice recorder
+
+/** What records: the browser's media recorder, or a test's stand-in. */
+export interface RecorderBackend {
+  /** Asks for the microphone; rejects when refused. */
+  authorize(): Promise<void>
+  start(): Promise<void>
+  /** Ends the recording; resolves with the recorded file. */
+  stop(): Promise<Blob>
+}
+
+function browserRecorder(): RecorderBackend {
+  let stream: MediaStream | null = null
+  let rec: MediaRecorder | null = null
+  let chunks: Blob[] = []
+  const release = () => {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = null
+  }
+  return {
+    async authorize() {
+      if (!navigator.mediaDevices?.getUserMedia) throw new Error('no microphone')
+      const s = await navigator.mediaDevices.getUserMedia({ audio: true })
+      s.getTracks().forEach((t) => t.stop())
+    },
+    async start() {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      chunks = []
+      rec = new MediaRecorder(stream)
+      rec.addEventListener('dataavailable', (e) => {
+        if (e.data.size) chunks.push(e.data)
+      })
+      rec.start()
+    },
+    stop() {
+      const r = rec
+      rec = null
+      if (!r || r.state === 'inactive') {
+        release()
+        return Promise.resolve(new Blob(chunks))
+      }
+      return new Promise((resolve) => {
+        r.addEventListener('stop', () => {
+          release()
+          resolve(new Blob(chunks, { type: r.mimeType || 'audio/webm' }))
+        })
+        r.stop()
+      })
+    },
+  }
+}
+
+let backend: RecorderBackend | null = null
+/** Test seam: replace the recording backend (null restores the browser's). */
+export function setRecorderBackend(b: RecorderBackend | null): void {
+  backend = b
+}
+
+export interface RecorderManager {
+  authorize(): Promise<void>
+  start(): void
+  stop(): void
+  /** True while it records. */
+  readonly recording: Ref<boolean>
+  /** The one handler of finished recordings (a later one replaces it); duration in ms. */
+  onRecordComplete(fn: (file: Blob, duration: number) => void): void
+}
+
+let manager: RecorderManager | null = null
+
+/** The voice recorder of the whole app. */
+export function getRecorderManager(): RecorderManager {
+  if (manager) return manager
+  const recording = ref(false)
+  let complete: ((file: Blob, duration: number) => void) | null = null
+  let startedAt = 0
+  let starting: Promise<void> | null = null
+  const b = () => (backend ??= browserRecorder())
+  manager = {
+    authorize: () => b().authorize(),
+    start() {
+      if (recording.value) return
+      recording.value = true
+      startedAt = Date.now()
+      starting = b()
+        .start()
+        .catch((e) => {
+          console.warn('[recorder] not started', e)
+          recording.value = false
+          starting = null
+        })
+    },
+    stop() {
+      if (!recording.value) return
+      recording.value = false
+      const duration = Date.now() - startedAt
+      const wait = starting ?? Promise.resolve()
+      starting = null
+      void wait
+        .then(() => b().stop())
+        .then(
+          (file) => complete?.(file, duration),
+          (e) => console.warn('[recorder] not stopped', e),
+        )
+    },
+    recording,
+    onRecordComplete(fn) {
+      complete = fn
+    },
+  }
+  return manager
+}

@@ -24,6 +24,23 @@ export const onUnload = hook('unload') as (fn: () => void) => void
 export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
 export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
 
+/**
+ * A setter of the calling page's window title (its table title until set).
+ * Call it in setup; the setter may be used at any time after.
+ */
+export function usePageTitle(): (title: string) => void {
+  const entry = inject(PAGE_KEY, null)
+  return (title) => {
+    if (entry) entry.title = String(title ?? '')
+  }
+}
+
+/** Scrolls the page that holds `el` to its end. */
+export function scrollPageToEnd(el: Element | null | undefined): void {
+  const scroller = el?.closest('.page-body')
+  if (scroller) scroller.scrollTop = scroller.scrollHeight
+}
+
 /** The page entry of the calling page (its path and query). */
 export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null)

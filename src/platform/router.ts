@@ -18,6 +18,8 @@ export interface PageEntry {
   /** Set once the page's own component has registered its hooks and loaded. */
   loaded: boolean
   visible: boolean
+  /** A title the page set for itself, in place of its table title. */
+  title?: string
 }
 
 export const stack = reactive<PageEntry[]>([]) as PageEntry[]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, mediaUrl, previewOf } from './chat'
+import { canReEdit, fileSizeText, formatDate, getImageHeight, mediaUrl, previewOf, textNotificationBody, timeLabels, voiceBar } from './chat'
 import type { Conversation, ImMessage } from '@/platform/realtime'
 
 const ME = '101'
@@ -52,4 +52,47 @@ describe('media addresses', () => {
     ['/uploads/x.png', ''],
     [42, ''],
   ])('%s → %o', (v, out) => expect(mediaUrl(v)).toBe(out))
+})
+
+describe('chat rules', () => {
+  it.each([
+    ['x'.repeat(49), 'x'.repeat(49)],
+    ['x'.repeat(50), 'x'.repeat(30) + '...'],
+    // a character outside the basic plane is never cut in two
+    ['x'.repeat(29) + '😀' + 'y'.repeat(30), 'x'.repeat(29) + '...'],
+  ])('the text notification body of %s', (text, body) => expect(textNotificationBody(text)).toBe(body))
+
+  it.each([
+    [150, 100, 200],
+    [400, 200, 200],
+    [300, 300, 300],
+    [199, 149, 298],
+  ])('getImageHeight(%i, %i) = %i', (w, h, out) => expect(getImageHeight(w, h)).toBe(out))
+
+  it.each([
+    [0, 50, '1"'],
+    [0.2, 57, '1"'],
+    [3, 71, '3"'],
+    [undefined, 50, '1"'],
+  ])('a voice of %s s: bar %i px, label %s', (d, width, label) => expect(voiceBar(d)).toEqual({ width, label }))
+
+  it('labels the first message and any more than 300000 ms after the one before', () => {
+    const f = (ms: number) => String(ms)
+    expect(timeLabels([{ timestamp: 0 }, { timestamp: 300000 }, { timestamp: 600001 }], f)).toEqual(['0', '', '600001'])
+  })
+
+  it.each([
+    [59000, true],
+    [61000, false],
+  ])('a recalled text of mine %i ms old may be edited again: %s', (age, yes) => {
+    const m = { messageId: 'm', type: 'text', payload: { text: 'x' }, timestamp: 1000, senderId: ME, senderData: { name: '', avatar: '' }, receiverId: '201', status: 'success', read: false, recalled: true, recaller: { id: ME, data: { name: '' } } } as ImMessage
+    expect(canReEdit(m, ME, 1000 + age)).toBe(yes)
+    expect(canReEdit({ ...m, type: 'image' }, ME, 1000)).toBe(false)
+    expect(canReEdit({ ...m, recaller: { id: '201', data: { name: '' } } }, ME, 1000)).toBe(false)
+  })
+
+  it('shows file sizes in kilobytes with two decimals', () => {
+    expect(fileSizeText(1536)).toBe('1.50KB')
+    expect(fileSizeText('x')).toBe('0.00KB')
+  })
 })

@@ -2,6 +2,7 @@
 // storage, the short date, the preview line of a conversation, and the only
 // media addresses a message may hand to a picture, video or sound.
 import { getStorageSync } from '@/platform/storage'
+import { fixed2 } from '@/domain/values'
 import type { Conversation, ImMessage } from '@/platform/realtime'
 
 /** The messaging identity kept under the storage key `currentUser`. */
@@ -87,4 +88,68 @@ export function mediaUrl(v: unknown): string {
 export function avatarUrl(v: unknown): string {
   if (typeof v !== 'string') return ''
   return mediaUrl(v) || (/^\/(?!\/)[\w\-./%]*$/.test(v) ? v : '')
+}
+
+// ---------------------------------------------------------------- chat rules
+
+/** Time between two messages above which the later one gets its own time label. */
+export const TIME_GAP = 300000
+/** How long after sending a recalled text can still be taken back into the composer. */
+export const RE_EDIT_WINDOW = 60000
+
+/**
+ * The body of a text message's notification: the whole text below 50 UTF-16
+ * units, else its first 30 and "...", never cutting a character in two.
+ */
+export function textNotificationBody(text: string): string {
+  if (text.length < 50) return text
+  let end = 30
+  const c = text.charCodeAt(end - 1)
+  if (c >= 0xd800 && c <= 0xdbff) end--
+  return text.slice(0, end) + '...'
+}
+
+/** The shown height of a video thumbnail, in 1/750 of the screen width. */
+export function getImageHeight(w: number, h: number): number {
+  if (w < 200 && h < 150) return 2 * h
+  if (w > h) return (200 / w) * h * 2
+  return 300
+}
+
+/** A voice message's bar: its width in pixels and its seconds label. */
+export function voiceBar(duration: unknown): { width: number; label: string } {
+  const d = typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : 0
+  const c = Math.ceil(d)
+  return { width: 7 * c + 50, label: `${c === 0 ? 1 : c}"` }
+}
+
+/** The time label above each message: the first, and any more than the gap after the one before. */
+export function timeLabels(messages: ReadonlyArray<{ timestamp: number }>, format: (ms: number) => string = formatDate): string[] {
+  return messages.map((m, i) => (i === 0 || m.timestamp - messages[i - 1].timestamp > TIME_GAP ? format(m.timestamp) : ''))
+}
+
+/** The other party of a private message, seen from `meId`. */
+export function otherParty(m: ImMessage, meId: string): string {
+  return m.senderId === meId ? m.receiverId : m.senderId
+}
+
+/** A recalled text of mine that may still go back into the composer. */
+export function canReEdit(m: ImMessage, meId: string, now: number): boolean {
+  return m.recalled && m.type === 'text' && m.recaller?.id === meId && now - m.timestamp < RE_EDIT_WINDOW
+}
+
+/** The file size as the chat shows it: kilobytes with two decimals. */
+export function fileSizeText(size: unknown): string {
+  const n = typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : 0
+  return fixed2(n / 1024) + 'KB'
+}
+
+/**
+ * The first history page put together with what is already shown (messages
+ * that came or went out while it was on its way), by id, in time order.
+ */
+export function mergeById(page: ImMessage[], shown: ImMessage[]): ImMessage[] {
+  const ids = new Set(page.map((m) => m.messageId))
+  const extra = shown.filter((m) => !ids.has(m.messageId))
+  return [...page, ...extra].sort((a, b) => a.timestamp - b.timestamp)
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
-import { back, stack } from '@/platform/router'
+import { appEnteredBackground, appEnteredForeground, back, stack } from '@/platform/router'
 import { pageHarness } from '@/testing/accountHarness'
 
 const request = vi.hoisted(() => vi.fn())
@@ -123,6 +123,15 @@ describe('shipping-request lists', () => {
     await back()
     await flushPromises()
     expect(asked.slice(before)).toEqual([{ url: api.customerShipOrderList, data: { pageNum: 1, pageSize: 10, orderStatus: 'waitReceive' } }])
+  })
+
+  it('loads page 1 again when the app comes back to the foreground', async () => {
+    await h.open('/' + SELLER_LIST)
+    const before = asked.length
+    appEnteredBackground()
+    appEnteredForeground()
+    await flushPromises()
+    expect(asked.slice(before)).toEqual([{ url: api.businessShipOrderList, data: { pageNum: 1, pageSize: 10, orderStatus: '' } }])
   })
 
   it('drops a list answer that a tab switch overtook', async () => {
