@@ -48,14 +48,13 @@ export default [
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
+        // One way of bringing in Vant: a <van-…> tag, which the build's resolver turns
+        // into the component's import and its style. Its functions stay in src/platform.
         paths: [{
           name: 'vant',
-          importNames: [
-            'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'allowMultipleToast', 'setToastDefaultOptions',
-            'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview',
-          ],
-          message: 'Dialogs, toasts and the picture preview go through src/platform (ui, media).',
+          message: 'Write the <van-…> tag (the build resolves it); dialogs, toasts and the picture preview go through src/platform (ui, media).',
         }],
+        patterns: [{ group: ['vant/*'], message: 'Vant styles come with the resolved tag; nothing to import by hand.' }],
       }],
     },
   },

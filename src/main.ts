@@ -41,7 +41,8 @@ export function main(): void {
     () => currentPage()?.path !== CHAT_PATH,
   )
 
-  // Vant's components are imported where they are used; the mixin goes on globally.
+  // Vant's components come in one by one through the build's resolver, where a
+  // template names them; the mixin goes on globally.
   app.mixin(globalMixin)
   app.use(store)
   app.mount('#app')
