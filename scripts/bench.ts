@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
 import { startServer, ROOT } from '../server/app'
 import { buildIsFresh } from './freshness.mjs'
+import { loadCheck } from './bench-load'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const PORT = Number(process.env.BENCH_PORT ?? 19450)
@@ -51,16 +52,6 @@ export interface Row {
   /** null: no budget on this row. */
   ok: boolean | null
 }
-
-/** What a further check gets: the running servers and the browser. */
-export interface Bench {
-  appUrl: string
-  browser: Browser
-}
-
-// Further checks (the stand-in's load check, say) add themselves here; each
-// answers rows of the same table, with `ok: false` on a broken budget.
-const FURTHER_CHECKS: Array<(b: Bench) => Promise<Row[]>> = []
 
 // ---------------------------------------------------------------------------
 
@@ -471,7 +462,6 @@ async function main(): Promise<void> {
       budget: `≤ ${BUDGETS.chunksPerOpen}`,
       ok: worst[1] <= BUDGETS.chunksPerOpen,
     })
-    for (const check of FURTHER_CHECKS) rows.push(...(await check({ appUrl, browser })))
   } finally {
     await browser.close()
     await Promise.all([app.close(), blank.close(), plain.close()])
@@ -480,6 +470,9 @@ async function main(): Promise<void> {
   const text = `${table(rows)}\n\nOne run of \`npm run bench\` (${RUNS} runs per row) on ${day}.`
   console.log(text)
   if (process.argv.includes('--readme')) writeReadme(text)
+  // The stand-in under load prints a table of its own.
+  console.log('')
+  await loadCheck()
   const broken = rows.filter((r) => r.ok === false)
   if (broken.length) {
     console.error(`\n${broken.length} budget(s) broken: ${broken.map((r) => `${r.measure} (${r.profile})`).join('; ')}`)

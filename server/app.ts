@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url'
 import { RouteTable, RawAnswer, fail, bearerOf, resolveUser, type Ctx, type Registrar } from './http'
 import { reset, settings } from './db'
 import { serveStatic } from './static'
+
+export { APP_CSP } from './static'
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_BODY, MAX_JSON_BODY } from './limits'
 import * as auth from './routes/auth'
 import * as common from './routes/common'

@@ -1,31 +1,55 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gunzipSync } from 'node:zlib'
+import { useTestServer } from './testing'
 import { startServer } from './app'
-import { acceptedEncodings } from './static'
+import { acceptedEncodings, pagePolicy } from './static'
 
-const dist = mkdtempSync(join(tmpdir(), 'trelvasco-static-'))
+const dist = mkdtempSync(join(tmpdir(), 'trelvasco-dist-'))
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><script type="module" src="/assets/app.js"></script>')
+writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+const srv = useTestServer({ distDir: dist })
+
+describe('the app page', () => {
+  it.each(['/', '/index.html', '/any/deep/link'])('is served at %s with a policy that runs only its own scripts', async (path) => {
+    const r = await fetch(srv.base + path)
+    const csp = r.headers.get('content-security-policy') ?? ''
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+    expect(csp).toContain("object-src 'none'")
+  })
+
+  it('serves its scripts without a page policy', async () => {
+    const r = await fetch(srv.base + '/assets/app.js')
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-security-policy')).toBeNull()
+  })
+})
+
+const built = mkdtempSync(join(tmpdir(), 'trelvasco-static-'))
 const script = 'export const x = 1;\n'.repeat(200)
 let base: string
 let close: () => Promise<void>
 
 beforeAll(async () => {
-  mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>' + ' '.repeat(2000))
-  writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), script)
-  writeFileSync(join(dist, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(script))
-  writeFileSync(join(dist, 'assets', 'tiny-ZZZZzzzz.css'), 'a{b:c}')
-  writeFileSync(join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 0, 0]))
-  const s = await startServer({ port: 0, quiet: true, distDir: dist })
+  mkdirSync(join(built, 'assets'))
+  writeFileSync(join(built, 'index.html'), '<!doctype html><title>app</title>' + ' '.repeat(2000))
+  writeFileSync(join(built, 'assets', 'index-AbCd1234.js'), script)
+  writeFileSync(join(built, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(script))
+  writeFileSync(join(built, 'assets', 'tiny-ZZZZzzzz.css'), 'a{b:c}')
+  writeFileSync(join(built, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 0, 0]))
+  const s = await startServer({ port: 0, quiet: true, distDir: built })
   base = `http://127.0.0.1:${s.port}`
   close = s.close
 })
 afterAll(async () => {
   await close()
-  rmSync(dist, { recursive: true, force: true })
+  rmSync(built, { recursive: true, force: true })
 })
 
 function get(path: string, headers: Record<string, string> = {}): Promise<Response> {
@@ -70,7 +94,7 @@ describe('serving the built app', () => {
 
   it('ignores a compressed copy older than its file', async () => {
     const old = new Date(Date.now() - 60_000)
-    utimesSync(join(dist, 'assets', 'index-AbCd1234.js.br'), old, old)
+    utimesSync(join(built, 'assets', 'index-AbCd1234.js.br'), old, old)
     const r = await get('/assets/index-AbCd1234.js', { 'Accept-Encoding': 'br, gzip' })
     expect(r.headers.get('content-encoding')).toBe('gzip')
     expect(await r.text()).toBe(script)
@@ -99,5 +123,16 @@ describe('accepted encodings', () => {
     ['', []],
   ])('"%s" → %j', (header, expected) => {
     expect(acceptedEncodings(header)).toEqual(expected)
+  })
+})
+
+describe('the policy of a built page', () => {
+  it('allows the script the build wrote into the page by its hash, and no other inline script', () => {
+    const code = 'window.x = 1'
+    const policy = pagePolicy(`<head><script>${code}</script><script type="module" src="./a.js"></script></head>`)
+    const hash = createHash('sha256').update(code).digest('base64')
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`)
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+    expect(pagePolicy('<script src="./a.js"></script>')).not.toContain('sha256')
   })
 })

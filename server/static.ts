@@ -4,7 +4,44 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync, type Stats } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
+import { createHash } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
+
+/**
+ * The app page runs only its own scripts: no inline or outside script, no
+ * plugin, no base or form elsewhere. Pictures, media and web-view pages may
+ * come from outside (server HTML shows outside pictures); styles may be inline
+ * (the control kit sets style attributes).
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  // The control kit's icon font names its own host after the built-in copy.
+  "font-src 'self' data: https://at.alicdn.com http://at.alicdn.com",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  "connect-src 'self' ws: wss:",
+  "frame-src 'self' http: https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
+/**
+ * The policy of one page of the build: the scripts the build itself wrote
+ * into it (the early account lookup) are allowed by their hash, and no
+ * other inline script.
+ */
+export function pagePolicy(html: string): string {
+  const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '')
+    .map((code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`)
+  return hashes.length ? APP_CSP.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`) : APP_CSP
+}
+const policies = new Map<string, string>()
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -107,6 +144,15 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL,
     ETag: etag,
   }
   if (COMPRESSIBLE.test(target)) headers.Vary = 'Accept-Encoding'
+  if (extname(target).toLowerCase() === '.html') {
+    const key = `${target}\0${st.mtimeMs}\0${st.size}`
+    let policy = policies.get(key)
+    if (!policy) {
+      policy = pagePolicy(readFileSync(target, 'utf8'))
+      policies.set(key, policy)
+    }
+    headers['Content-Security-Policy'] = policy
+  }
   if (body.encoding) headers['Content-Encoding'] = body.encoding
   const seen = String(req.headers['if-none-match'] ?? '')
   if (seen.split(',').some((t) => t.trim() === etag)) {
