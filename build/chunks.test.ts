@@ -36,6 +36,12 @@ uses(page('pages/other/Details'), `${SRC}/utils/richText.ts`)
 uses(page('pages/index/SellerView/index'), `${SRC}/utils/sellerHomeThing.ts`)
 uses(page('subpages/buyerView/Cart'), `${SRC}/utils/sellerHomeThing.ts`)
 uses(`${SRC}/utils/richText.ts`, `${NM}/dompurify/dist/purify.es.mjs`)
+// The entry brings a library of its own; what imports the entry's modules brings nothing more.
+uses(`${SRC}/main.ts`, `${NM}/gcoord/dist/index.mjs`)
+uses(`${SRC}/config.ts`, `${NM}/gcoord/dist/index.mjs`)
+uses(page('subpages/buyerView/Cart'), `${SRC}/composables/useRoleSettings.ts`)
+uses(page('pages/index/SellerView/order/index'), `${SRC}/composables/useRoleSettings.ts`)
+uses(`${SRC}/composables/useRoleSettings.ts`, `${SRC}/config.ts`)
 
 const ctx: ChunkingContext = {
   getModuleInfo(id: string) {
@@ -62,6 +68,7 @@ describe('chunk of a module', () => {
     ['…and what a buyer page further in uses too comes apart from the seller’s shell', `${SRC}/utils/sellerHomeThing.ts`, 'SellerView-home-shared'],
     ['code several buyer pages share, off the home path', `${NM}/vant/es/stepper/Stepper.mjs`, 'buyerView'],
     ['code pages of several roles share', `${NM}/vant/es/field/Field.mjs`, 'common'],
+    ['code that only uses what the entry brought is shared as usual', `${SRC}/composables/useRoleSettings.ts`, 'common'],
     ['a library beyond the kit stays with its pages', `${NM}/dompurify/dist/purify.es.mjs`, null],
     ['…and so does the app code that brings it in', `${SRC}/utils/richText.ts`, null],
     ['one page’s own code stays in its chunk', `${SRC}/subpages/buyerView/cartOnly.ts`, null],

@@ -80,6 +80,12 @@ export function chunkNamer({ src }: Layout) {
     if (path.has(id)) return false
     path.add(id)
     const file = clean(id)
+    // What the entry has loaded already brings nothing along.
+    if (climb(id, ctx).entry) {
+      boundMemo.set(id, false)
+      path.delete(id)
+      return false
+    }
     let bound = /[\\/]node_modules[\\/]/.test(file) && !FRAMEWORK.test(file)
     if (!bound && !FRAMEWORK.test(file)) {
       const info: ModuleInfo | null = ctx.getModuleInfo(id)
