@@ -3,9 +3,9 @@
 // The badge and the ring handlers are app-wide: each list replaces the ones an
 // earlier list registered and leaves them behind when it goes, so the badge
 // keeps following the unread total and a ring still rings elsewhere.
-import { onMounted, onUnmounted, reactive, ref } from 'vue'
+import { onMounted, onUnmounted, reactive, ref, watch } from 'vue'
 import { $GoEasy, $GRTC, IM_EVENT, RTC_EVENT, type Conversation, type ConversationsContent } from '@/platform/realtime'
-import { openPage } from '@/platform/router'
+import { openPage, stack } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { hasToken } from '@/api/session'
 import { readCurrentUser, type CurrentUser } from '@/utils/chat'
@@ -131,6 +131,12 @@ export function useConversations() {
     }
     void openPage(CHAT_PAGE + '?conversation=' + encodeURIComponent(JSON.stringify(c)))
   }
+
+  // A page opened over the list (a ring, a chat) leaves no menu open beneath it.
+  watch(
+    () => stack.length,
+    () => closeAction(),
+  )
 
   onMounted(() => {
     const who = readCurrentUser()

@@ -28,6 +28,7 @@ import {
   type ResultCallbacks,
   type Scene,
 } from './types'
+import { failure, safe } from './callbacks'
 
 type Frame = Record<string, unknown>
 
@@ -44,19 +45,6 @@ export type MediaKind = 'image' | 'video' | 'audio' | 'file'
 const MEDIA_KINDS: readonly string[] = ['image', 'video', 'audio', 'file']
 
 export const HISTORY_LIMIT_MAX = 100
-
-function failure(code: number | string, content: string): Failure {
-  return { code, content }
-}
-
-function safe<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void {
-  if (!fn) return
-  try {
-    fn(...args)
-  } catch (e) {
-    console.error('[im] callback failed', e)
-  }
-}
 
 const text = (v: unknown, max = 2048): string => (typeof v === 'string' ? v.slice(0, max) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -14,6 +14,7 @@
 import { TIMEOUT_SOCKET } from '@/config'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { showNoticeBanner } from './banner'
+import { failure, safe } from './callbacks'
 import { applyBadge } from './badge'
 import { createImPart, type MediaKind } from './im'
 import { uploadFile } from '@/platform/upload'
@@ -44,19 +45,6 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>
 }
 type Frame = Record<string, unknown>
-
-function failure(code: number | string, content: string): Failure {
-  return { code, content }
-}
-
-function safe<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void {
-  if (!fn) return
-  try {
-    fn(...args)
-  } catch (e) {
-    console.error('[realtime] callback failed', e)
-  }
-}
 
 /** The relay's file store beside its websocket address. */
 export function fileStoreUrl(host: string): string {
@@ -320,8 +308,8 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     }
   }
 
-  /** Lets the open socket go without a retry; what was asked on it is asked again on the next one. */
-  function dropSocket(): void {
+  /** Closes the open socket on purpose: no retry follows. */
+  function closeSocket(): void {
     if (retryTimer) clearTimeout(retryTimer)
     retryTimer = null
     const s = socket
@@ -332,6 +320,11 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     } catch {
       /* already closing */
     }
+  }
+
+  /** Lets the open socket go; what was asked on it is asked again on the next one. */
+  function dropSocket(): void {
+    closeSocket()
     queue = [...pending.values()].map((p) => p.frame)
   }
 
@@ -373,16 +366,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     },
     disconnect(opts?: Callbacks) {
       status = 'disconnected'
-      if (retryTimer) clearTimeout(retryTimer)
-      retryTimer = null
-      const s = socket
-      socket = null
-      ready = false
-      try {
-        s?.close(1000)
-      } catch {
-        /* already closing */
-      }
+      closeSocket()
       channels.clear()
       groups = new Set()
       identity = {}

@@ -112,6 +112,18 @@ describe('conversation list', () => {
     expect(w.findAll('[data-test="conversation"]')).toHaveLength(1)
   })
 
+  it('closes the row menu when a page opens over the list', async () => {
+    signedIn()
+    const w = await show()
+    client.answerAll('im.latest', content(2, [seller()]))
+    await flushPromises()
+    await w.find('[data-test="menu"]').trigger('click')
+    router.stack.push({ id: 99, path: 'pages/rtc/private/ring', query: {}, row: { path: 'pages/rtc/private/ring', title: '', bar: 'own' }, component: null, hooks: new Map(), loaded: false, visible: true })
+    await flushPromises()
+    expect(w.find('[data-test="action-layer"]').exists()).toBe(false)
+    router.stack.pop()
+  })
+
   it('opens the chat with the conversation as encoded JSON, and no chat for a group row', async () => {
     signedIn()
     const w = await show()
