@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startServer, ROOT, mimeOf } from '../server/app'
+import { loadCheck } from './bench-load'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const VIEWPORT = { width: 390, height: 844 }
@@ -190,7 +191,7 @@ async function main(): Promise<void> {
   console.log([line(head), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...rows.map(line)].join('\n'))
 }
 
-main().then(
+main().then(loadCheck).then(
   () => process.exit(0),
   (e) => {
     console.error(e)

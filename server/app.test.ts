@@ -62,3 +62,38 @@ describe('request targets', () => {
     expect((await info.json()).code).toBe(200)
   })
 })
+
+describe('calls turned away before their body', () => {
+  /** Sends the head of a large upload and a little of its body; resolves with what the server answered, and how much it let us send. */
+  function partialUpload(token: string): Promise<{ answer: string; sent: number }> {
+    return new Promise((resolve) => {
+      const c = connect(Number(new URL(base).port), '127.0.0.1', () => {
+        const auth = token ? `Authorization: Bearer ${token}\r\n` : ''
+        c.write(`POST /prod-api/customer/upload/add HTTP/1.1\r\nHost: x\r\n${auth}Content-Type: multipart/form-data; boundary=XyZ\r\nContent-Length: ${500 * 1024 * 1024}\r\n\r\n`)
+        c.write('--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n' + 'x'.repeat(64 * 1024))
+      })
+      let answer = ''
+      c.on('data', (d) => {
+        answer += d
+        if (answer.includes('\r\n\r\n') && /\}\s*$/.test(answer)) c.destroy()
+      })
+      const done = () => resolve({ answer, sent: c.bytesWritten })
+      c.on('close', done)
+      c.on('error', done)
+    })
+  }
+
+  it('refuses an unauthenticated upload without reading it, and goes on serving', async () => {
+    const { answer } = await partialUpload('')
+    expect(answer).toMatch(/^HTTP\/1\.1 200/)
+    expect(answer).toContain('"code":401')
+    expect(answer.toLowerCase()).toContain('connection: close')
+    const info = await fetch(base + '/prod-api/auth/getInfo', { headers: { Authorization: 'Bearer ' + token } })
+    expect((await info.json()).code).toBe(200)
+  })
+
+  it('checks the route before the token and the body', async () => {
+    const r = await fetch(base + '/prod-api/no/such/upload', { method: 'POST', body: 'x'.repeat(2 * 1024 * 1024) })
+    expect((await r.json()).code).toBe(404)
+  })
+})

@@ -177,6 +177,28 @@ async function handleApi(routes: RouteTable, req: IncomingMessage, res: ServerRe
   return 200
 }
 
+/**
+ * The app page runs only its own scripts: no inline or outside script, no
+ * plugin, no base or form elsewhere. Pictures, media and web-view pages may
+ * come from outside (server HTML shows outside pictures); styles may be inline
+ * (the control kit sets style attributes).
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  // The control kit's icon font names its own host after the built-in copy.
+  "font-src 'self' data: https://at.alicdn.com http://at.alicdn.com",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  "connect-src 'self' ws: wss:",
+  "frame-src 'self' http: https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
 function serveStatic(res: ServerResponse, url: URL, distDir: string): boolean {
   let rel: string
   try {
@@ -190,7 +212,8 @@ function serveStatic(res: ServerResponse, url: URL, distDir: string): boolean {
   if (!existsSync(target) || statSync(target).isDirectory()) target = join(distDir, 'index.html')
   if (!existsSync(target)) return false
   const isAsset = target.includes(`${sep}assets${sep}`)
-  res.writeHead(200, { 'Content-Type': mimeOf(target), 'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache' })
+  const page = extname(target).toLowerCase() === '.html' ? { 'Content-Security-Policy': APP_CSP } : {}
+  res.writeHead(200, { 'Content-Type': mimeOf(target), 'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache', ...page })
   res.end(readFileSync(target))
   return true
 }

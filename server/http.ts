@@ -165,5 +165,10 @@ export function bearerOf(header: unknown): string {
 export function resolveUser(token: string): Account | null {
   if (!token) return null
   const entry = db.tokens.get(token)
-  return entry ? (db.users.get(entry.userId) ?? null) : null
+  if (!entry) return null
+  if (entry.expires <= Date.now()) {
+    db.tokens.remove((t) => t === entry)
+    return null
+  }
+  return db.users.get(entry.userId) ?? null
 }

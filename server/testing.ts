@@ -10,10 +10,12 @@ export interface TestServerOptions {
   testHooks?: boolean
   /** Let the server print its one line per call (tests of what it logs). */
   verbose?: boolean
+  /** The built app it serves (none by default). */
+  distDir?: string
 }
 
 export async function startTestServer(opts: TestServerOptions = {}) {
-  const s = await startServer({ port: 0, testHooks: opts.testHooks ?? true, quiet: !opts.verbose, distDir: '/nonexistent' })
+  const s = await startServer({ port: 0, testHooks: opts.testHooks ?? true, quiet: !opts.verbose, distDir: opts.distDir ?? '/nonexistent' })
   const host = `127.0.0.1:${s.port}`
   const base = `http://${host}`
   /** Calls an operation below "/prod-api" with a JSON body; answers the parsed JSON. */

@@ -3,6 +3,7 @@
 // as "<lower-case name>.<base64url of value>". Values are secrets: never log them.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
+import type { WebSocket } from 'ws'
 
 export interface OfferedCredentials {
   /** The first value offered: the protocol the client speaks. */
@@ -35,4 +36,34 @@ export function bearerToken(headers: Record<string, string>): string {
 export function refuseUpgrade(socket: Duplex, status: number, text: string): void {
   socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
   socket.destroy()
+}
+
+/** Frames a connection may send in one second; past it the connection is closed. */
+export const MAX_FRAMES_PER_SECOND = 20
+
+/**
+ * Handles each text frame of a socket in a try, with the rate cap: a frame
+ * that throws, or one frame too many, closes only this socket.
+ */
+export function onTextFrames(ws: WebSocket, label: string, handle: (text: string) => void): void {
+  let windowStart = 0
+  let count = 0
+  ws.on('message', (data, isBinary) => {
+    const t = Date.now()
+    if (t - windowStart >= 1000) {
+      windowStart = t
+      count = 0
+    }
+    if (++count > MAX_FRAMES_PER_SECOND) {
+      ws.close(1008, 'too many frames')
+      return
+    }
+    if (isBinary) return
+    try {
+      handle(data.toString())
+    } catch (e) {
+      console.error(`[${label}] a frame could not be handled; its socket is closed`, e instanceof Error ? e.message : e)
+      ws.close(1011, 'bad frame')
+    }
+  })
 }

@@ -30,13 +30,24 @@ export interface Account {
 export interface Token {
   token: string
   userId: number
+  /** When the login ends (ms since the epoch), as its `expire_in` said. */
+  expires: number
+}
+
+/** Sign-in guard of one phone or one client address: wrong codes across codes, lockout, codes sent. */
+export interface SignInGuard {
+  /** "phone:<number>" or "client:<address>". */
+  key: string
+  wrong: number
+  lockedUntil: number
+  /** When codes were sent lately (ms since the epoch). */
+  sent: number[]
 }
 
 export interface SmsCode {
   phone: string
   code: string
   expires: number
-  wrong: number
 }
 
 // ---------------------------------------------------------------- certification records
@@ -331,10 +342,11 @@ export function createTables() {
     users: new Table<Account, 'phone'>('users', { key: (u) => u.userId, indexes: { phone: (u) => u.phonenumber } }),
     tokens: new Table<Token, 'user'>('tokens', { key: (t) => t.token, indexes: { user: (t) => t.userId } }),
     smsCodes: new Table<SmsCode>('smsCodes', { key: (c) => c.phone }),
+    signInGuard: new Table<SignInGuard>('signInGuard', { key: (g) => g.key }),
     customerAuth: new Table<StoredCustomerAuth, 'user'>('customerAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
     businessAuth: new Table<Seller, 'user'>('businessAuth', { key: (a) => a.authId, indexes: { user: (a) => a.userId } }),
     driverAuth: new Table<StoredDriverAuth, 'user'>('driverAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
-    product: new Table<Product>('product', { key: (p) => p.productId }),
+    product: new Table<Product, 'seller'>('product', { key: (p) => p.productId, indexes: { seller: (p) => p.authId } }),
     region: new Table<Region, 'parent'>('region', { key: (r) => r.code, indexes: { parent: (r) => r.parentCode } }),
     productCategories: new Table<Category>('productCategories', { key: (c) => c.categoriesId }),
     productParamGroup: new Table<ParamGroup, 'cate'>('productParamGroup', { key: () => '', indexes: { cate: (g) => g.cateId } }),

@@ -17,7 +17,8 @@ export class Table<T extends object, I extends string = never> {
   private list: T[] = []
   private byKey = new Map<string, T>()
   private byIndex = new Map<string, Map<string, T[]>>()
-  private issued = 0
+  /** The highest id issued or inserted, so a new id never meets a seeded one. */
+  private highest = 0
 
   constructor(
     readonly name: string,
@@ -44,6 +45,8 @@ export class Table<T extends object, I extends string = never> {
       this.list.push(row)
       const k = keyOf(this.opts.key(row))
       if (k !== '' && !this.byKey.has(k)) this.byKey.set(k, row)
+      const n = Number(k)
+      if (Number.isSafeInteger(n) && n > this.highest) this.highest = n
       for (const [index, map] of this.byIndex) {
         const v = keyOf((this.opts.indexes as Record<string, Keyed>)[index](row as never))
         const bucket = map.get(v)
@@ -96,16 +99,16 @@ export class Table<T extends object, I extends string = never> {
     return gone
   }
 
-  /** A new id: one sequence per table, starting above `start`. */
-  nextId(start: number): number {
-    this.issued = Math.max(this.issued, start) + 1
-    return this.issued
+  /** A new id: one sequence per table, above `start` and above every id the table holds or held. */
+  nextId(start = 0): number {
+    this.highest = Math.max(this.highest, start) + 1
+    return this.highest
   }
 
   clear(): void {
     this.list = []
     this.byKey.clear()
     for (const map of this.byIndex.values()) map.clear()
-    this.issued = 0
+    this.highest = 0
   }
 }

@@ -6,9 +6,12 @@ export function findByPhone(phone: string): Account | undefined {
   return db.users.by('phone', phone)[0]
 }
 
+/** How long a login lasts, in seconds; the login answer says so as `expire_in`. */
+export const TOKEN_SECONDS = 604800
+
 export function issueToken(userId: number): string {
   const token = randomBytes(24).toString('hex')
-  db.tokens.insert({ token, userId })
+  db.tokens.insert({ token, userId, expires: Date.now() + TOKEN_SECONDS * 1000 })
   return token
 }
 

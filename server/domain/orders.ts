@@ -5,7 +5,7 @@
 //   waitReceive ──every trip received──▶ waitComment ──rated──▶ complete
 //
 // A cart entry may also change its amount or be deleted while it is in the cart.
-import { db, now, type Product, type ProductOrder, type StoredCustomerAuth } from '../db'
+import { db, now, type Product, type ProductOrder, type Seller, type StoredCustomerAuth } from '../db'
 import { debit } from './balance'
 import { cents, quote, unitPriceCents, yuan } from './pricing'
 
@@ -32,6 +32,19 @@ export function tradeNo(orderId: number): string {
   return `TV${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${orderId}`
 }
 
+/** The seller's and the product's fields an order carries. */
+export function orderParties(seller: Seller | undefined, p: Product) {
+  return {
+    businessId: p.businessId,
+    businessCompany: p.company,
+    businessName: seller?.company ?? p.company,
+    businessAuthVo: seller ? { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl } : null,
+    productId: p.productId,
+    productName: p.name,
+    productCoverUrl: p.coverUrl,
+  }
+}
+
 /** A purchase order or cart entry with the seller's and product's fields filled in by the server. */
 export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
   const p = o.product
@@ -42,13 +55,7 @@ export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
     outTradeNo: tradeNo(orderId),
     orderStatus: o.orderStatus,
     customerId: o.customerId,
-    businessId: p.businessId,
-    businessCompany: p.company,
-    businessName: seller?.company ?? p.company,
-    businessAuthVo: seller ? { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl } : null,
-    productId: p.productId,
-    productName: p.name,
-    productCoverUrl: p.coverUrl,
+    ...orderParties(seller, p),
     productPrice: unitPriceCents(p) / 100,
     productSku: o.productSku,
     amount: o.amount,
@@ -101,8 +108,18 @@ function paidState(o: ProductOrder): string {
   return Number(o.includInvoice) === 1 ? 'waitShip' : 'waitAudit'
 }
 
-/** Pays a waiting order from the balance; the refusal text when it cannot. */
+/** Paid, by a pay or a settlement: the money was taken once and is never taken again. */
+function isPaid(o: ProductOrder): boolean {
+  return !['cart', 'waitPay', 'cancel', 'auditRefuse'].includes(String(o.orderStatus)) && typeof o.payTime === 'string' && o.payTime !== ''
+}
+
+/**
+ * Pays a waiting order from the balance; the refusal text when it cannot. A
+ * second pay of an order already paid (a retry after a lost answer) is the
+ * same success and charges nothing.
+ */
 export function pay(order: ProductOrder, auth: StoredCustomerAuth): string | null {
+  if (isPaid(order)) return null
   if (order.orderStatus !== 'waitPay') return '订单已支付或不可支付'
   if (!debit(auth, cents(order.payMoney))) return SHORT_BALANCE
   order.orderStatus = paidState(order)
@@ -112,8 +129,10 @@ export function pay(order: ProductOrder, auth: StoredCustomerAuth): string | nul
 
 /** Settles cart entries at once from the balance: all or none. Answers the yuan taken, or the refusal. */
 export function settle(entries: ProductOrder[], auth: StoredCustomerAuth): { payMoney: string } | string {
-  if (entries.some((o) => o.orderStatus !== 'cart')) return '购物车中没有这件商品'
   const sum = entries.reduce((s, o) => s + cents(o.payMoney), 0)
+  // A retry of a settlement whose answer was lost: the same entries, all paid together already.
+  if (entries.length && entries.every(isPaid) && new Set(entries.map((o) => o.payTime)).size === 1) return { payMoney: yuan(sum) }
+  if (entries.some((o) => o.orderStatus !== 'cart')) return '购物车中没有这件商品'
   if (!Number.isFinite(sum) || !debit(auth, sum)) return SHORT_BALANCE
   const at = now()
   for (const o of entries) {

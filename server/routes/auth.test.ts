@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../testing'
 import { reset, settings } from '../db'
 
@@ -43,10 +43,11 @@ describe('sign-in operations', () => {
     expect(me.data.user).toMatchObject({ userType: 'other', authStatus: null, authId: null, phonenumber: '13512345678' })
   })
 
-  it('voids a code after five wrong tries', async () => {
+  it('voids the code and locks the phone out after five wrong tries', async () => {
     await call('GET', '/auth/getCode?phones=13512345678')
-    for (let i = 0; i < 5; i++) await login('13512345678', '000000')
-    expect(await login('13512345678', '246810')).toMatchObject({ code: 500, msg: '验证码已失效，请重新获取' })
+    for (let i = 0; i < 4; i++) expect((await login('13512345678', '000000')).msg).toBe('验证码错误')
+    expect(await login('13512345678', '000000')).toMatchObject({ code: 500, msg: '验证码错误次数过多，请稍后再试' })
+    expect(await login('13512345678', '246810')).toMatchObject({ code: 500, msg: '验证码错误次数过多，请稍后再试' })
   })
 
   it('lets a role be chosen only before certification started', async () => {
@@ -70,5 +71,72 @@ describe('sign-in operations', () => {
     expect((await call('GET', `${path}?authId=${authId}`, undefined, t)).data.remark).toBe(remark)
     const other = await signIn('13800000001')
     expect((await call('GET', `${path}?authId=${authId}`, undefined, other)).data).toBeNull()
+  })
+})
+
+describe('guessing a code', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** The code the server printed last for the phone. */
+  const printed = (log: { mock: { calls: unknown[][] } }, phone: string) =>
+    String(log.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes(phone)).pop()?.match(/(\d{6})$/)?.[1])
+
+  it('cannot brute-force a random code: wrong tries count across new codes, then the phone is locked out', async () => {
+    delete settings.smsCode
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const phone = '13512345678'
+    let refusedAt = -1
+    // An attacker asks for a new code every minute and tries guesses in between.
+    for (let guess = 0; guess < 30 && refusedAt < 0; guess++) {
+      if (guess % 2 === 0) {
+        vi.setSystemTime(Date.now() + 61_000)
+        expect((await call('GET', '/auth/getCode?phones=' + phone)).code).toBe(200)
+      }
+      const wrong = printed(log, phone) === '000000' ? '000001' : '000000'
+      const r = await login(phone, wrong)
+      if (r.msg === '验证码错误次数过多，请稍后再试') refusedAt = guess
+    }
+    expect(refusedAt).toBe(4)
+    // Locked: even the right code is refused until the lockout passes.
+    vi.setSystemTime(Date.now() + 61_000)
+    await call('GET', '/auth/getCode?phones=' + phone)
+    expect((await login(phone, printed(log, phone))).msg).toBe('验证码错误次数过多，请稍后再试')
+    vi.setSystemTime(Date.now() + 15 * 60_000)
+    await call('GET', '/auth/getCode?phones=' + phone)
+    expect((await login(phone, printed(log, phone))).code).toBe(200)
+  })
+
+  it('sends a code at most once a minute per phone, and a few times per client', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await call('GET', '/auth/getCode?phones=13512345678')).code).toBe(200)
+    expect(await call('GET', '/auth/getCode?phones=13512345678')).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请稍后再试' })
+    vi.setSystemTime(Date.now() + 60_000)
+    expect((await call('GET', '/auth/getCode?phones=13512345678')).code).toBe(200)
+    for (let i = 0; i < 8; i++) expect((await call('GET', '/auth/getCode?phones=1351234500' + i)).code).toBe(200)
+    expect((await call('GET', '/auth/getCode?phones=13512345009')).msg).toBe('验证码发送过于频繁，请稍后再试')
+  })
+
+  it('locks a client out that sprays wrong codes over many phones', async () => {
+    for (let p = 0; p < 4; p++) {
+      await call('GET', '/auth/getCode?phones=1351234500' + p)
+      for (let i = 0; i < 4; i++) await login('1351234500' + p, '000000')
+    }
+    await call('GET', '/auth/getCode?phones=13512345005')
+    for (let i = 0; i < 3; i++) await login('13512345005', '000000')
+    expect((await login('13512345005', '000000')).msg).toBe('验证码错误')
+    expect((await login('13512345005', '246810')).msg).toBe('验证码错误次数过多，请稍后再试')
+  })
+
+  it('ends a login when its expire_in has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await call('GET', '/auth/getCode?phones=13800000001')
+    const answer = await login('13800000001', '246810')
+    expect(answer.data.expire_in).toBe(604800)
+    const token = answer.data.access_token
+    vi.setSystemTime(Date.now() + 604799_000)
+    expect((await call('GET', '/auth/getInfo', undefined, token)).code).toBe(200)
+    vi.setSystemTime(Date.now() + 2_000)
+    expect((await call('GET', '/auth/getInfo', undefined, token)).code).toBe(401)
   })
 })

@@ -1,13 +1,12 @@
 // Sign-in: SMS codes, login by code (which registers a new number), the
 // signed-in account and the role choice.
 import { randomInt } from 'node:crypto'
-import { ok, fail, type Router } from '../http'
+import { ok, fail, type Ctx, type Router } from '../http'
 import { db, settings, type Account } from '../db'
-import { findByPhone, issueToken, publicUser, registerPhone } from '../domain/accounts'
+import { findByPhone, issueToken, publicUser, registerPhone, TOKEN_SECONDS } from '../domain/accounts'
+import { lockedOut, mayAskCode, rightCode, wrongCode, TOO_MANY_WRONG } from '../domain/signInGuard'
 
 const CODE_TTL = 5 * 60 * 1000
-/** Wrong tries after which a code is void. */
-const MAX_WRONG = 5
 const ROLES = ['customer', 'business', 'driver'] as const
 
 /** A fixed code for tests and demos (SMS_CODE, or the test setting smsCode); otherwise a random one. */
@@ -17,6 +16,9 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
+/** The client's address, for the per-client limits. */
+const clientOf = (ctx: Ctx) => ctx.req.socket.remoteAddress ?? ''
+
 function validPhone(p: unknown): p is string {
   return typeof p === 'string' && /^1\d{10}$/.test(p)
 }
@@ -25,9 +27,11 @@ export function register(router: Router): void {
   router.open.get('/auth/getCode', (ctx) => {
     const phone = ctx.query.phones
     if (!validPhone(phone)) return fail('手机号格式不正确')
+    const tooOften = mayAskCode(phone, clientOf(ctx))
+    if (tooOften) return fail(tooOften)
     const code = newCode()
     db.smsCodes.remove((c) => c.phone === phone)
-    db.smsCodes.insert({ phone, code, expires: Date.now() + CODE_TTL, wrong: 0 })
+    db.smsCodes.insert({ phone, code, expires: Date.now() + CODE_TTL })
     // The stand-in sends no SMS: the code goes to the console for whoever tries the app.
     console.log(`[sms] code for ${phone}: ${code}`)
     return ok(null, '验证码已发送')
@@ -38,15 +42,20 @@ export function register(router: Router): void {
     if (grantType !== 'phone') return fail('不支持的登录方式')
     if (!validPhone(phonenumber)) return fail('手机号格式不正确')
     if (typeof smsCode !== 'string' || !/^\d{6}$/.test(smsCode)) return fail('验证码错误')
+    const client = clientOf(ctx)
+    const locked = lockedOut(phonenumber, client)
+    if (locked) return fail(locked)
     const sent = db.smsCodes.get(phonenumber)
-    if (!sent || sent.expires < Date.now() || sent.wrong >= MAX_WRONG) return fail('验证码已失效，请重新获取')
+    if (!sent || sent.expires < Date.now()) return fail('验证码已失效，请重新获取')
     if (sent.code !== smsCode) {
-      sent.wrong++
-      return fail('验证码错误')
+      if (!wrongCode(phonenumber, client)) return fail('验证码错误')
+      db.smsCodes.remove((c) => c === sent)
+      return fail(TOO_MANY_WRONG)
     }
+    rightCode(phonenumber)
     db.smsCodes.remove((c) => c === sent)
     const account = findByPhone(phonenumber) ?? registerPhone(phonenumber)
-    return ok({ access_token: issueToken(account.userId), expire_in: 604800 }, '登录成功')
+    return ok({ access_token: issueToken(account.userId), expire_in: TOKEN_SECONDS }, '登录成功')
   })
 
   router.get('/auth/getInfo', (ctx) => ok({ user: publicUser(ctx.user) }))

@@ -2,6 +2,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing'
 import { MAX_UPLOAD_BYTES } from './common'
+import { UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_FILES } from '../limits'
+import { db } from '../db'
 
 let base: string
 let token: string
@@ -84,6 +86,18 @@ describe('upload', () => {
   ])('refuses %s with a msg and no id', async (_what, bytes, name, field, msg) => {
     const answer = await upload(bytes, name, token, field)
     expect(answer).toEqual({ code: 500, msg, data: null })
+  })
+
+  it('keeps to a quota per account: past it an upload is refused, other accounts go on', async () => {
+    const me = (await post('/__test/login', { phone: '13800000001' })).data.user.userId
+    const filler = { fileName: 'x.png', storedName: 'x.png', path: '/uploads/x.png', contentType: 'image/png', userId: me, createTime: '' }
+    db.oss.insert({ ...filler, ossId: 1, size: UPLOAD_QUOTA_BYTES - 10 })
+    expect(await upload(PNG)).toEqual({ code: 500, msg: '上传的图片已达上限', data: null })
+    const other = (await post('/__test/login', { phone: '13900000001' })).data.token
+    expect((await upload(PNG, 'x.png', other)).code).toBe(200)
+    db.oss.remove((o) => o.ossId === 1)
+    for (let i = 0; i < UPLOAD_QUOTA_FILES; i++) db.oss.insert({ ...filler, ossId: 10 + i, size: 1 })
+    expect((await upload(PNG)).msg).toBe('上传的图片已达上限')
   })
 
   it('needs a signed-in account', async () => {

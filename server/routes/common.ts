@@ -9,7 +9,7 @@ import type { IncomingMessage } from 'node:http'
 import busboy from 'busboy'
 import { ok, fail, type Router } from '../http'
 import { db, now, type OssRecord } from '../db'
-import { MAX_UPLOAD_BODY, MAX_UPLOAD_BYTES } from '../limits'
+import { MAX_UPLOAD_BODY, MAX_UPLOAD_BYTES, UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_FILES } from '../limits'
 
 export const UPLOAD_DIR = join(tmpdir(), 'trelvasco-uploads')
 export { MAX_UPLOAD_BYTES }
@@ -117,11 +117,20 @@ export function register(router: Router): void {
   router.post(
     '/customer/upload/add',
     async (ctx) => {
+      // Over its quota an account's upload is refused before it is read.
+      const kept = db.oss.by('user', ctx.user.userId)
+      const used = kept.reduce((n, o) => n + o.size, 0)
+      const declared = Number(ctx.req.headers['content-length']) || 0
+      if (kept.length >= UPLOAD_QUOTA_FILES || used + declared > UPLOAD_QUOTA_BYTES + MAX_UPLOAD_BODY - MAX_UPLOAD_BYTES) {
+        ctx.res.setHeader('Connection', 'close')
+        return fail('上传的图片已达上限')
+      }
       const got = await receiveUpload(ctx.req)
       if (got.kind === 'tooBig') return fail('图片不能超过10MB', got.code)
       if (got.kind === 'none' || got.data.length === 0) return fail('请选择要上传的图片')
       const kind = PICTURES.find((p) => p.test(got.data))
       if (!kind) return fail('只能上传JPG、PNG、GIF或WEBP格式的图片')
+      if (used + got.data.length > UPLOAD_QUOTA_BYTES) return fail('上传的图片已达上限')
       const storedName = `${randomUUID()}.${kind.ext}`
       try {
         mkdirSync(UPLOAD_DIR, { recursive: true })

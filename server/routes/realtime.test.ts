@@ -46,7 +46,8 @@ function socket(path: string, protos: string[]) {
     ws.once('unexpected-response', (_req, res) => reject(new Error('status ' + res.statusCode)))
   })
   const send = (f: unknown) => ws.send(JSON.stringify(f))
-  return { ws, frames, next, opened, send }
+  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+  return { ws, frames, next, opened, send, closed }
 }
 
 const APPKEY = 'BC-' + '0123456789abcdef'.repeat(2)
@@ -100,6 +101,57 @@ describe('real-time relay', () => {
   })
 })
 
+describe('relay hardening', () => {
+  async function connected(phone: string) {
+    const c = relay(await tokenOf(phone))
+    await c.opened
+    c.send({ op: 'connect' })
+    await c.next()
+    return c
+  }
+
+  it('closes only the socket of a crash frame (a deeply nested array as id); others go on', async () => {
+    const bystander = await connected('13900000001')
+    const bad = relay(await tokenOf('13800000001'))
+    await bad.opened
+    bad.ws.send('{"op":"connect","id":' + '['.repeat(30000) + ']'.repeat(30000) + '}')
+    expect(await bad.next()).toMatchObject({ op: 'refused', code: 403 })
+    await bad.closed
+    bystander.send({ op: 'subscribe', ref: 'still', channel: '201' })
+    expect(await bystander.next()).toEqual({ op: 'ack', ref: 'still' })
+  })
+
+  it.each([
+    ['an id of another type', { op: 'connect', id: { userId: 101 } }],
+    ['a notification that is a list', { op: 'publish', channel: '101', message: 'x', notification: [] }],
+    ['a notification title that is a number', { op: 'publish', channel: '101', message: 'x', notification: { title: 7 } }],
+  ])('takes no field in another type: %s', async (_what, frame) => {
+    const c = frame.op === 'connect' ? relay(await tokenOf('13800000001')) : await connected('13800000001')
+    await c.opened
+    c.send(frame)
+    expect((await c.next()).op).toMatch(/^(refused|error)$/)
+  })
+
+  it('lets an account notify only accounts it shares an order or transport item with', async () => {
+    const buyer = await connected('13800000001')
+    buyer.send({ op: 'publish', ref: 'seller', channel: '201', message: '{}' })
+    expect(await buyer.next()).toEqual({ op: 'ack', ref: 'seller' })
+    buyer.send({ op: 'publish', ref: 'driver', channel: '301', message: '{}' })
+    expect(await buyer.next()).toEqual({ op: 'ack', ref: 'driver' })
+    buyer.send({ op: 'publish', ref: 'stranger', channel: '111', message: '{"type":9}', notification: { title: '系统通知', body: '登录已过期' } })
+    expect(await buyer.next()).toMatchObject({ op: 'error', ref: 'stranger', code: 403 })
+    const seller = await connected('13900000001')
+    seller.send({ op: 'publish', ref: 'driver', channel: '301', message: '{}' })
+    expect(await seller.next()).toEqual({ op: 'ack', ref: 'driver' })
+  })
+
+  it('closes a connection that sends more frames a second than the cap', async () => {
+    const c = await connected('13800000001')
+    for (let i = 0; i < 40; i++) c.send({ op: 'unsubscribe', channel: '101' })
+    expect(await c.closed).toBe(1008)
+  })
+})
+
 describe('server websocket', () => {
   const server = (header: Record<string, string>) => socket('/prod-api/resource/websocket', protocols('trelvasco', header))
   const CLIENT = 'e5cd7e4891bf95d1d19206ce24a7b32e'
@@ -122,5 +174,19 @@ describe('server websocket', () => {
     expect(await c.next()).toEqual({ messageType: 'getPosition', orderId: 7 })
     c.send({ messageType: 'getPosition', latitude: '39.9', longitude: '116.4', orderId: 7 })
     await expect.poll(() => hook('/__test/ws/received', { userId: 301 })).toEqual([{ messageType: 'getPosition', latitude: '39.9', longitude: '116.4', orderId: 7 }])
+  })
+
+  it('keeps only the last few frames of an account, and closes a socket over the frame cap', async () => {
+    const c = server({ Authorization: 'Bearer ' + (await tokenOf('13700000001')), clientid: CLIENT })
+    await c.opened
+    for (let i = 0; i < 30; i++) {
+      c.send({ messageType: 'getPosition', n: i })
+      if (i === 19) await new Promise((r) => setTimeout(r, 1050))
+    }
+    await expect.poll(async () => ((await hook<Array<{ n: number }>>('/__test/ws/received', { userId: 301 })).at(-1) ?? { n: -1 }).n).toBe(29)
+    const kept = await hook<Array<{ n: number }>>('/__test/ws/received', { userId: 301 })
+    expect(kept.map((f) => f.n)).toEqual(Array.from({ length: 20 }, (_, i) => i + 10))
+    for (let i = 0; i < 40; i++) c.send({ messageType: 'getPosition', n: i })
+    expect(await c.closed).toBe(1008)
   })
 })

@@ -1,10 +1,12 @@
 // The real-time relay that stands in for the hosted pub/sub service: connections,
 // channels, and the fan-out of publishes with their notification. A connection
 // is bound to the account of its bearer token; it may subscribe only to its own
-// channel (the account's userId) and may not claim another identity.
+// channel (the account's userId), may publish on it or on the channel of an
+// account it shares an order or transport item with, and may not claim another identity.
 import { WebSocketServer, WebSocket } from 'ws'
 import { resolveUser, type Router } from '../http'
-import { bearerToken, offeredCredentials, refuseUpgrade } from '../wsauth'
+import { bearerToken, offeredCredentials, onTextFrames, refuseUpgrade } from '../wsauth'
+import { db, type StoredItem } from '../db'
 import { imOperation, type ImRelay } from './realtime-im'
 import * as messaging from '../domain/messaging'
 import { validAppkey } from './realtime-files'
@@ -53,19 +55,49 @@ function channelOf(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 && v.length <= 64 ? v : null
 }
 
+/** An account id as a frame may carry it: a number or a short numeric text, nothing else. */
+function idOf(v: unknown): string | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v)
+  if (typeof v === 'string' && /^\d{1,18}$/.test(v)) return v
+  return null
+}
+
+function textOr(v: unknown, fallback: string): string | null {
+  if (v === undefined || v === null) return fallback
+  return typeof v === 'string' ? v : null
+}
+
+/** Whether two accounts share a purchase order or a transport item, so one may notify the other. */
+export function shareWork(a: number, b: number): boolean {
+  if (db.productOrder.by('customer', a).some((o) => Number(o.businessId) === b)) return true
+  if (db.productOrder.by('business', a).some((o) => Number(o.customerId) === b)) return true
+  const related = (it: StoredItem) => {
+    const seller = Number(db.productOrder.get(it.orderId)?.businessId)
+    return [Number(it.customerId), Number(it.driverId), seller].includes(b)
+  }
+  return db.orderItem.by('customer', a).some(related) || db.orderItem.by('driver', a).some(related) || db.productOrder.by('business', a).some((o) => db.orderItem.by('order', Number(o.orderId)).some(related))
+}
+
+/** A connection may publish on its own channel, or on the channel of an account it works with. */
+function mayPublish(c: Conn, channel: string): boolean {
+  if (channel === String(c.userId)) return true
+  const other = idOf(channel)
+  return other !== null && shareWork(c.userId, Number(other))
+}
+
 function onFrame(c: Conn, text: string): void {
   let f: Record<string, unknown>
   try {
     const v: unknown = JSON.parse(text)
-    if (!v || typeof v !== 'object') throw new Error('not a record')
+    if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('not a record')
     f = v as Record<string, unknown>
   } catch {
     return
   }
-  const ref = typeof f.ref === 'string' || typeof f.ref === 'number' ? f.ref : null
+  const ref = (typeof f.ref === 'string' && f.ref.length <= 64) || (typeof f.ref === 'number' && Number.isFinite(f.ref)) ? f.ref : null
   const error = (code: number, content: string) => reply(c, { op: 'error', ref, code, content })
   if (f.op === 'connect') {
-    if (f.id !== undefined && f.id !== null && f.id !== '' && String(f.id) !== String(c.userId)) return refuse(c.ws, 403, '身份与登录账号不符')
+    if (f.id !== undefined && f.id !== null && f.id !== '' && idOf(f.id) !== String(c.userId)) return refuse(c.ws, 403, '身份与登录账号不符')
     if (f.id !== undefined && f.id !== null && f.id !== '') {
       c.identity = true
       // Partners see the name and picture the account connected with.
@@ -102,11 +134,14 @@ function onFrame(c: Conn, text: string): void {
     case 'publish': {
       if (typeof f.message !== 'string' || f.message.length > MAX_MESSAGE) return error(400, '消息内容无效')
       let notification: { title: string; body: string } | undefined
-      const n = f.notification as { title?: unknown; body?: unknown } | undefined
+      const n = f.notification
       if (n !== undefined && n !== null) {
-        if (typeof n !== 'object' || typeof (n.title ?? '') !== 'string' || typeof (n.body ?? '') !== 'string') return error(400, '通知内容无效')
-        notification = { title: String(n.title ?? '').slice(0, 64), body: String(n.body ?? '').slice(0, 256) }
+        const title = typeof n === 'object' && !Array.isArray(n) ? textOr((n as Record<string, unknown>).title, '') : null
+        const body = typeof n === 'object' && !Array.isArray(n) ? textOr((n as Record<string, unknown>).body, '') : null
+        if (title === null || body === null) return error(400, '通知内容无效')
+        notification = { title: title.slice(0, 64), body: body.slice(0, 256) }
       }
+      if (!mayPublish(c, channel)) return error(403, '无权向该频道发送消息')
       const frame = JSON.stringify({ op: 'message', channel, content: f.message, notification, time: Date.now() })
       for (const other of conns) {
         if (other.ready && other.channels.has(channel) && other.ws.readyState === WebSocket.OPEN) other.ws.send(frame)
@@ -129,9 +164,7 @@ export function register(router: Router): void {
       if (!user) return refuse(ws, 401, '登录已失效')
       const c: Conn = { ws, userId: user.userId, ready: false, identity: false, channels: new Set(), groups: new Set(), send: (frame) => reply(c, frame) }
       conns.add(c)
-      ws.on('message', (data, isBinary) => {
-        if (!isBinary) onFrame(c, data.toString())
-      })
+      onTextFrames(ws, 'realtime', (text) => onFrame(c, text))
       ws.on('close', () => conns.delete(c))
       ws.on('error', () => conns.delete(c))
     })

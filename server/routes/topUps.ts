@@ -1,6 +1,7 @@
 // Taking a top-up request, the same for a buyer and a seller: an approved
 // record of the role, an amount, the paying account and a screenshot that
 // this very account uploaded.
+import { db } from '../db'
 import { ok, fail, type AuthedCtx } from '../http'
 import { readMoney, readPayer, submit } from '../domain/recharges'
 import { findOss } from './common'
@@ -15,6 +16,8 @@ export function takeTopUp(ctx: AuthedCtx, role: 'customer' | 'business', own: { 
   if (typeof payer === 'string') return fail(payer)
   const shot = findOss(b.image)
   if (!shot || shot.userId !== ctx.user.userId) return fail('请上传打款截图')
+  // One transfer backs one top-up: a screenshot already sent is not taken again.
+  if (db.rechargeRecord.by('user', ctx.user.userId).some((r) => r.image === String(shot.ossId))) return fail('该截图已用于其他充值申请')
   submit(ctx.user, own, payer, shot, role)
   return ok(null, '充值申请已提交')
 }

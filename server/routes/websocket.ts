@@ -3,8 +3,8 @@
 // server pushes (position requests, new-order alerts).
 import { WebSocketServer, WebSocket } from 'ws'
 import { resolveUser, type Router } from '../http'
-import { db, now, type ReceivedFrame } from '../db'
-import { bearerToken, offeredCredentials, refuseUpgrade } from '../wsauth'
+import { db, now, settings, type ReceivedFrame } from '../db'
+import { bearerToken, offeredCredentials, onTextFrames, refuseUpgrade } from '../wsauth'
 
 const PROTOCOL = 'trelvasco'
 const CLIENT_ID = /^[0-9a-f]{32}$/
@@ -16,6 +16,21 @@ interface Conn {
 
 const conns = new Set<Conn>()
 const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, handleProtocols: () => PROTOCOL })
+
+/** How many of an account's last frames are kept for the tests to read. */
+export const KEPT_FRAMES = 20
+
+// Only tests read what the app sent, so only with test hooks on is anything
+// kept, and then only the last few per account: memory stays bounded.
+function keep(userId: number, frame: unknown): void {
+  if (!settings.testHooks) return
+  db.wsReceived.insert({ userId, frame, time: now() })
+  const mine = db.wsReceived.by('user', userId)
+  if (mine.length > KEPT_FRAMES) {
+    const drop = new Set(mine.slice(0, mine.length - KEPT_FRAMES))
+    db.wsReceived.remove((f) => drop.has(f))
+  }
+}
 
 type FrameListener = (userId: number, frame: Record<string, unknown>) => void
 const frameListeners: FrameListener[] = []
@@ -50,11 +65,10 @@ export function register(router: Router): void {
     wss.handleUpgrade(req, socket, head, (ws) => {
       const c: Conn = { ws, userId: user.userId }
       conns.add(c)
-      ws.on('message', (data, isBinary) => {
-        if (isBinary) return
+      onTextFrames(ws, 'websocket', (text) => {
         let frame: unknown
         try {
-          frame = JSON.parse(data.toString())
+          frame = JSON.parse(text)
         } catch {
           return
         }
@@ -62,7 +76,7 @@ export function register(router: Router): void {
           ws.send(JSON.stringify({ type: 'pong' }))
           return
         }
-        db.wsReceived.insert({ userId: c.userId, frame, time: now() })
+        keep(c.userId, frame)
         if (!frame || typeof frame !== 'object') return
         for (const fn of frameListeners) {
           try {

@@ -1,19 +1,8 @@
 // Demo sellers (quarries and mills) and their products. Other seeds may add
 // fields to these records (categories, parameters) in their own files.
-import type { Tables } from '../db'
+import type { Seller, Tables } from '../db'
 
-interface SellerBase {
-  authId: number
-  userId: number
-  company: string
-  score: number
-  ability: number
-  province: string
-  city: string
-  area: string
-  address: string
-  phone: string
-}
+type SellerBase = Pick<Seller, 'authId' | 'userId' | 'company' | 'score' | 'ability' | 'province' | 'city' | 'area' | 'address' | 'phone'>
 
 /** A demo picture served by the stand-in (see hosted/demoImages). */
 export function demoImage(kind: string, n: number): string {

@@ -3,6 +3,8 @@
 // recorded positions of the running and finished trips.
 // Ids: orders 70001..70999, items 71001.., so other families' seeds never clash.
 import type { ProductOrder, Seller, StoredItem, Tables } from '../db'
+import { cityPosition } from '../domain/pricing'
+import { orderParties } from '../domain/orders'
 import type { OrderStatus } from '../../src/domain/records'
 
 const BUYER = { userId: 101, name: '李建国', phone: '13800000001' }
@@ -22,16 +24,6 @@ const sites: Array<{ address: string; lng: number; lat: number }> = [
   { address: '浙江省宁波市余姚市梨洲街道建设工地3号', lng: 121.154, lat: 30.037 },
   { address: '浙江省嘉兴市南湖区东栅街道工地路16号', lng: 120.783, lat: 30.748 },
 ]
-
-/** Rough positions of the sellers' cities. */
-const cityPos: Record<string, [number, number]> = {
-  杭州市: [120.3, 30.42],
-  湖州市: [119.91, 31.01],
-  苏州市: [120.48, 31.26],
-  南京市: [118.94, 31.94],
-  芜湖市: [118.1, 31.1],
-  合肥市: [117.58, 31.87],
-}
 
 // The order of states across the seeded orders; a few states come more than once
 // so every list and filter has something to page through.
@@ -100,13 +92,7 @@ export function seedBuyerOrders(t: Tables): void {
       outTradeNo: `CG2026120${(i % 9) + 1}${String(orderId)}`,
       orderStatus,
       customerId: BUYER.userId,
-      businessId: seller.userId,
-      businessCompany: seller.company,
-      businessName: seller.company,
-      businessAuthVo: { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl },
-      productId: product.productId,
-      productName: product.name,
-      productCoverUrl: product.coverUrl,
+      ...orderParties(seller, product),
       productPrice: price,
       productSku: tags.join(','),
       amount,
@@ -202,7 +188,8 @@ export function seedBuyerOrders(t: Tables): void {
     // Positions of the trip: from the seller's city to the site, the whole way once
     // the goods arrived, about half of it while the truck is on the road.
     if (s >= 2) {
-      const [lng0, lat0] = cityPos[seller.city] ?? [120.2, 30.3]
+      const from = cityPosition(seller.city) ?? { latitude: 30.3, longitude: 120.2 }
+      const [lng0, lat0] = [from.longitude, from.latitude]
       const n = 24
       const upto = s === 2 ? Math.floor(n / 2) : n
       for (let j = 0; j <= upto; j++) {

@@ -3,6 +3,7 @@
 // comments 31000+, invoices 32000+, so they never meet other seeds' ids.
 import type { InvoiceStatus, StoredItem, Product, ProductOrder, Seller, Tables } from '../db'
 import { INVOICE_START, pictureKey } from '../domain/invoices'
+import { orderParties } from '../domain/orders'
 import { COMMENT_START } from '../routes/customer/reviews'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
@@ -60,13 +61,7 @@ function makeOrder(p: OrderPlan, product: Product, seller: Seller): ProductOrder
     outTradeNo: `TV202612${String(p.day).padStart(2, '0')}${p.orderId}`,
     orderStatus: p.orderStatus,
     customerId: BUYER.userId,
-    businessId: seller.userId,
-    businessCompany: seller.company,
-    businessName: seller.company,
-    businessAuthVo: { authId: seller.authId, company: seller.company, companyPhotoUrl: seller.companyPhotoUrl },
-    productId: product.productId,
-    productName: product.name,
-    productCoverUrl: product.coverUrl,
+    ...orderParties(seller, product),
     productPrice: product.price,
     productSku: tags.map((t) => t.name ?? '').join(','),
     amount: p.amount,

@@ -22,7 +22,11 @@ export function register(router: Router): void {
       const orderId = db.productOrder.nextId(600000)
       db.productOrder.insert({ ...model, orderId, outTradeNo: `BN${orderId}`, createTime: `2026-11-01 08:${String(i % 60).padStart(2, '0')}:00` })
     }
-    orderPageSize = db.productOrder.by('customer', 101).length
+    // The render bench lists them all on one page; the load check pages as the app does.
+    if (ctx.body.onePage !== false) orderPageSize = db.productOrder.by('customer', 101).length
     return ok(count)
   })
+
+  /** The server's memory, for the load check's before and after. */
+  router.open.post('/__test/bench/memory', () => ok(process.memoryUsage()))
 }

@@ -3,7 +3,8 @@
 import { ok, fail, type Router } from '../http'
 import { onReset } from '.'
 
-export type FaultKind = '500' | 'notJson' | 'noData' | 'slow' | 'drop'
+// "lostAnswer" does the operation and then drops the connection, as a network that loses the answer.
+export type FaultKind = '500' | 'notJson' | 'noData' | 'slow' | 'drop' | 'lostAnswer'
 
 export interface FaultMode {
   kind: FaultKind
@@ -15,7 +16,7 @@ export interface FaultMode {
   delayMs?: number
 }
 
-const KINDS: FaultKind[] = ['500', 'notJson', 'noData', 'slow', 'drop']
+const KINDS: FaultKind[] = ['500', 'notJson', 'noData', 'slow', 'drop', 'lostAnswer']
 let counter = 0
 let mode: FaultMode | null = null
 
@@ -59,6 +60,12 @@ export function register(router: Router): void {
       case 'drop':
         ctx.req.socket.destroy()
         return 'handled'
+      case 'lostAnswer':
+        res.end = (() => {
+          ctx.req.socket.destroy()
+          return res
+        }) as typeof res.end
+        return 'pass'
     }
     return 'pass'
   })

@@ -11,7 +11,7 @@ import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { openPage, relaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { changedEntryBody, newOrderBody, newOrderId, NO_ORDER_ID_MSG, type OrderFields } from '@/domain/purchaseRules'
+import { changedEntryBody, keepOrder, newOrderBody, newOrderId, NO_ORDER_ID_MSG, orderToRetry, type KeptOrder, type OrderFields } from '@/domain/purchaseRules'
 import type { Id } from '@/domain/records'
 import { useSubmitOnce } from './useSubmitOnce'
 import { usePageTimers } from './usePageTimers'
@@ -66,19 +66,33 @@ export function usePurchaseOrder(opts: PurchaseOrderOptions): PurchaseOrder {
     })
   }
 
+  // The order made for the screen's values: a retry after a failed or lost pay
+  // answer pays it rather than making another (one intended payment, one charge).
+  let kept: KeptOrder | null = null
+
+  /** The order to pay: the kept one while the values are unchanged, else a new one; null when none could be made. */
+  async function orderFor(body: ReturnType<typeof newOrderBody>): Promise<Id | null> {
+    const again = orderToRetry(kept, body)
+    if (again !== null) return again
+    const made = await send(api.orderAdd, body as unknown as Record<string, unknown>)
+    if (!made) return null
+    // Paying needs the new order's id; an answer without one must not be paid
+    // blind (nor reported as paid): the buyer is told and may tap again.
+    const id: Id | null = newOrderId(made.data)
+    if (id === null) {
+      console.warn('[purchase] the order answer names no order id; nothing paid')
+      refused({ msg: NO_ORDER_ID_MSG })
+      return null
+    }
+    kept = keepOrder(body, id)
+    return id
+  }
+
   function buyAndPay(): Promise<void> {
     return guard.run(async () => {
       // Buying never names an edited entry: it makes a new order from the screen's values.
-      const made = await send(api.orderAdd, newOrderBody(opts.fields(), 1) as unknown as Record<string, unknown>)
-      if (!made) return
-      // Paying needs the new order's id; an answer without one must not be paid
-      // blind (nor reported as paid): the buyer is told and may tap again.
-      const id: Id | null = newOrderId(made.data)
-      if (id === null) {
-        console.warn('[purchase] the order answer names no order id; nothing paid')
-        refused({ msg: NO_ORDER_ID_MSG })
-        return
-      }
+      const id = await orderFor(newOrderBody(opts.fields(), 1))
+      if (id === null) return
       const paid = await send(api.orderPay, { orderId: id })
       if (paid) await leaveWith(paid.msg, () => void relaunch(ORDER_TAB))
     })

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   averageShipCost,
   changedEntryBody,
+  keepOrder,
+  orderToRetry,
   confirmLabel,
   confirmStep,
   firstFormError,
@@ -145,5 +147,17 @@ describe('cart total', () => {
   it('never shows NaN for a row without a number', () => {
     expect(stepTotal('12.50', undefined, '+')).toBe('12.50')
     expect(stepTotal('12.50', 'abc', '-')).toBe('12.50')
+  })
+})
+
+describe('the order a retry pays', () => {
+  const f = { customerId: 101, businessId: 201, productSku: 'a', amount: 30, productId: 8001, includInvoice: 1 as const, remark: '', customerName: '李', customerPhone: '138', isLoadingFee: '否' as const, unloadingFee: '' }
+  it.each([
+    ['nothing kept yet', null, f, null],
+    ['the same values', keepOrder(newOrderBody(f, 1), 90001), f, 90001],
+    ['another amount', keepOrder(newOrderBody(f, 1), 90001), { ...f, amount: 40 }, null],
+    ['another recipient', keepOrder(newOrderBody(f, 1), 90001), { ...f, customerName: '王' }, null],
+  ] as const)('%s', (_what, kept, values, expected) => {
+    expect(orderToRetry(kept, newOrderBody(values, 1))).toBe(expected)
   })
 })

@@ -147,6 +147,25 @@ export function newOrderId(data: unknown): Id | null {
   return null
 }
 
+/** The order the screen made for a set of values, kept so that one intended payment is one charge. */
+export interface KeptOrder {
+  body: string
+  id: Id
+}
+
+export function keepOrder(body: NewOrderBody, id: Id): KeptOrder {
+  return { body: JSON.stringify(body), id }
+}
+
+/**
+ * The order to pay instead of making a new one: the kept order, while the
+ * screen's values are those it was made with (a retry after a failed or lost
+ * pay answer); null once they changed, so the order matches what was chosen.
+ */
+export function orderToRetry(kept: KeptOrder | null, body: NewOrderBody): Id | null {
+  return kept && kept.body === JSON.stringify(body) ? kept.id : null
+}
+
 /** A value shown as the server sent it; nothing for a missing one. */
 export { shown }
 

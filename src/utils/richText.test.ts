@@ -39,6 +39,22 @@ describe('sanitizeHtml', () => {
     }
   })
 
+  it.each([
+    ['fixed', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">登录已过期</div>'],
+    ['absolute', '<p style="position: absolute; top: 0; left: 0; color: red">登录已过期</p>'],
+    ['sticky, loud', '<p style="POSITION: Sticky !important; top:0">登录已过期</p>'],
+  ])('keeps %s content in the flow of its box, with its other styles', (_what, html) => {
+    const el = parsed(html).firstElementChild as HTMLElement
+    expect(el.textContent).toBe('登录已过期')
+    expect(el.style.position).toBe('')
+    expect(el.getAttribute('style') ?? '').not.toMatch(/position/i)
+  })
+
+  it('keeps a relative position and outside pictures as written', () => {
+    const html = '<p style="position: relative;">前</p><img src="https://example.com/a.png" alt="">'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
   it('lets web links open outside the app and drops every other link target', () => {
     const box = parsed('<a href="https://example.com/a">外链</a><a href="mailto:a@b.c">邮件</a><a href="#/pages/login/login">内部</a>')
     const links = [...box.querySelectorAll('a')]

@@ -38,3 +38,21 @@ test('a buyer opens a banner detail and sees its rich text without anything that
   // The refused picture is the only thing allowed to complain.
   expect(consoleErrors.filter((e) => !e.includes('no-such-picture') && !e.includes('404'))).toEqual([])
 })
+
+test('server HTML cannot lay a screen of its own over the app', async ({ page, standIn }) => {
+  const overlay =
+    '<div id="fake" style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999;background:#fff">登录已过期</div>' +
+    '<div id="far" style="position:relative;top:-2000px;height:3000px;background:#fff">登录已过期</div>'
+  await standIn.call('/__test/bannerDetail', { bannerId: 1, content: '<p>活动说明</p>' + overlay })
+  await standIn.signIn(page, '13800000001')
+  await page.goto(standIn.url)
+  await page.evaluate((u) => window.__trelvasco!.relaunch(u), '/pages/other/Details?bannerId=1')
+  const content = page.locator('[data-page="pages/other/Details"] .content')
+  await expect(content.getByText('活动说明')).toBeVisible()
+  const box = (await content.boundingBox())!
+  // The top left of the window shows the app, not the text's fake screen.
+  const top = await page.evaluate(() => document.elementFromPoint(5, 5)?.closest('.content') === null)
+  expect(top).toBe(true)
+  const fake = (await content.locator('#fake').boundingBox())!
+  expect(fake.y).toBeGreaterThanOrEqual(box.y - 1)
+})

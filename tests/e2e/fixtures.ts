@@ -1,6 +1,7 @@
 // Each Playwright worker runs its own stand-in server, reset before every test.
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
 
 export interface StandIn {
@@ -13,19 +14,29 @@ export interface StandIn {
   log(): string
 }
 
-async function waitUp(url: string, proc: ChildProcess): Promise<void> {
+/** Fails at once, saying so, when something else already listens on the port. */
+function ensureFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', () =>
+      reject(new Error(`E2E port ${port} is already in use by another process; choose a free range with E2E_PORT_BASE (the run uses E2E_PORT_BASE + worker index)`)),
+    )
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()))
+  })
+}
+
+/**
+ * Waits until our own server says it listens. Its own line, not an answer on
+ * the port, so a server of someone else's on that port is never taken for ours.
+ */
+async function waitUp(port: number, proc: ChildProcess, out: string[]): Promise<void> {
   const until = Date.now() + 30_000
   while (Date.now() < until) {
-    if (proc.exitCode !== null) throw new Error('stand-in server exited')
-    try {
-      const r = await fetch(url + 'prod-api/__test/reset', { method: 'POST' })
-      if (r.ok) return
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 150))
+    if (proc.exitCode !== null) throw new Error(`stand-in server for port ${port} exited:\n${out.join('')}`)
+    if (out.join('').includes('Trelvasco stand-in server:')) return
+    await new Promise((r) => setTimeout(r, 100))
   }
-  throw new Error('stand-in server did not start')
+  throw new Error(`stand-in server for port ${port} did not start:\n${out.join('')}`)
 }
 
 export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, { server: { url: string; proc: ChildProcess; out: string[] } }>({
@@ -33,6 +44,7 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, {
     async ({}, use, workerInfo) => {
       const port = Number(process.env.E2E_PORT_BASE ?? 18100) + workerInfo.workerIndex
       const out: string[] = []
+      await ensureFree(port)
       const proc = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
         env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', SMS_CODE: '123456' },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -40,7 +52,7 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, {
       proc.stdout?.on('data', (d: Buffer) => out.push(d.toString()))
       proc.stderr?.on('data', (d: Buffer) => out.push(d.toString()))
       const url = `http://127.0.0.1:${port}/`
-      await waitUp(url, proc)
+      await waitUp(port, proc, out)
       await use({ url, proc, out })
       proc.kill()
     },
@@ -83,12 +95,16 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, {
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = []
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
+      // The page's policy refusing the handlers of hostile server HTML while the
+      // sanitiser parses it: the defence working, not a fault of the app.
+      if (m.type() === 'error' && !m.text().startsWith(CSP_HANDLER_REFUSED)) errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(String(e)))
     await use(errors)
   },
 })
+
+const CSP_HANDLER_REFUSED = 'Executing inline event handler violates the following Content Security Policy'
 
 export { expect }
 

@@ -70,6 +70,28 @@ test('an approved buyer changes the tons, sees the quote follow, orders and pays
   expect(consoleErrors).toEqual([])
 })
 
+test('a pay whose answer is lost is paid once: the retry pays the same order', async ({ page, standIn }) => {
+  const token = await openPurchase(page, standIn, CRUSHED_STONE)
+  const s = screen(page)
+  await expect(s.locator('[data-test="totalShipCost"]')).toHaveText('￥720.00')
+  await s.getByText('含票', { exact: true }).click()
+  await s.locator('[data-test="confirm"]').click()
+  const popup = s.locator('[data-test="pay-popup"]')
+  // The server takes the money, but its answer never reaches the phone.
+  await standIn.call('/__test/fault', { kind: 'lostAnswer', prefix: '/customer/order/pay', share: 1 })
+  await popup.getByRole('button', { name: '确认付款' }).click()
+  await expect(popup).toBeVisible()
+  await expect.poll(async () => (await ordersIn(standIn, token, 'waitShip')).length).toBe(1)
+  await standIn.call('/__test/fault', { kind: null })
+  await popup.getByRole('button', { name: '确认付款' }).click()
+  await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
+  await expectPath(page, 'pages/index/buyerView/index')
+  expect(await ordersIn(standIn, token, 'waitShip')).toHaveLength(1)
+  expect(await ordersIn(standIn, token, 'waitPay')).toHaveLength(0)
+  const info = await (await fetch(standIn.url + 'prod-api/customer/user/getDetailInfo', { headers: { Authorization: 'Bearer ' + token } })).json()
+  expect(info.data.customerAuthVo.balance).toBeCloseTo(50000 - 3131.7, 2)
+})
+
 test('a product goes into the cart, its amount is changed there, and it is settled', async ({ page, standIn, consoleErrors }) => {
   const token = await openPurchase(page, standIn, STONE_POWDER)
   const s = screen(page)

@@ -65,6 +65,13 @@ describe('top-ups', () => {
     const own = await upload(reviewing)
     expect((await call('POST', '/customer/recharge/add', { ...payer, money: 300000, image: own }, reviewing)).msg).toBe('请等待审核')
   })
+
+  it('lets one transfer screenshot back one top-up only', async () => {
+    const image = await upload()
+    expect((await call('POST', '/customer/recharge/add', { ...payer, money: 300000, image })).code).toBe(200)
+    expect(await call('POST', '/customer/recharge/add', { ...payer, money: 300000, image })).toMatchObject({ code: 500, msg: '该截图已用于其他充值申请' })
+    expect((await call('GET', '/customer/recharge/rechargeRecords?pageNum=1&pageSize=10')).total).toBe(3)
+  })
 })
 
 describe('other account operations', () => {

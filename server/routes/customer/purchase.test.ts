@@ -80,7 +80,33 @@ describe('purchase operations of the stand-in', () => {
     expect(rows[0].outTradeNo).toMatch(/^TV\d{8}\d+$/)
     const balance = (await call('GET', '/customer/user/getDetailInfo')).data.customerAuthVo.balance
     expect(balance).toBe(47201.24)
-    expect((await call('POST', '/customer/order/pay', { orderId: made.data })).code).toBe(500)
+    // A second pay (the retry after a lost answer) is the same success and takes nothing more.
+    expect(await call('POST', '/customer/order/pay', { orderId: made.data })).toMatchObject({ code: 200, msg: '支付成功' })
+    expect((await call('GET', '/customer/user/getDetailInfo')).data.customerAuthVo.balance).toBe(47201.24)
+  })
+
+  it('answers a settlement retried after a lost answer as the same success, charging once', async () => {
+    const a = (await call('POST', '/customer/order/add', order({ orderStatus: 0 }))).data
+    const b = (await call('POST', '/customer/order/add', order({ orderStatus: 0, amount: 40 }))).data
+    const before = (await call('GET', '/customer/user/getDetailInfo')).data.customerAuthVo.balance
+    const first = await call('GET', `/customer/order/batchSettlement?orderIds=${a},${b}`)
+    expect(first.msg).toBe('结算成功')
+    const after = (await call('GET', '/customer/user/getDetailInfo')).data.customerAuthVo.balance
+    expect(await call('GET', `/customer/order/batchSettlement?orderIds=${a},${b}`)).toEqual(first)
+    expect((await call('GET', '/customer/user/getDetailInfo')).data.customerAuthVo.balance).toBe(after)
+    expect(after).toBeLessThan(before)
+    // Settled entries mixed with a new one are not a retry: refused, nothing taken.
+    const c = (await call('POST', '/customer/order/add', order({ orderStatus: 0 }))).data
+    expect((await call('GET', `/customer/order/batchSettlement?orderIds=${a},${c}`)).msg).toBe('购物车中没有这件商品')
+    expect((await call('GET', '/customer/user/getDetailInfo')).data.customerAuthVo.balance).toBe(after)
+  })
+
+  it('gives a new order an id above every seeded one, so it can always be paid', async () => {
+    const all = (await call('GET', '/customer/order/list?pageSize=1000')).rows.concat((await call('GET', '/customer/order/list?orderStatus=cart&pageSize=1000')).rows)
+    const highest = Math.max(...all.map((r: { orderId: number }) => Number(r.orderId)))
+    const made = await call('POST', '/customer/order/add', order())
+    expect(made.data).toBeGreaterThan(highest)
+    expect((await call('POST', '/customer/order/pay', { orderId: made.data })).msg).toBe('支付成功')
   })
 
   it('refuses a payment the balance does not cover and leaves the order unpaid', async () => {
@@ -112,6 +138,10 @@ describe('purchase operations of the stand-in', () => {
   it('refuses bad orders with a message', async () => {
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ amount: 12 }, '最小购买数量为30吨'],
+      [{ amount: 1_000_001 }, '最大购买数量为1000000吨'],
+      [{ amount: '0x20' }, '购买数量有误'],
+      [{ amount: '1e3' }, '购买数量有误'],
+      [{ amount: '40' }, '下单成功'],
       [{ includInvoice: '' }, '请选择是否含票'],
       [{ businessId: 202 }, '商品信息有误'],
       [{ customerName: ' ' }, '收货人不能为空'],

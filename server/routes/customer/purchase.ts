@@ -6,6 +6,7 @@ import { ok, fail, type AuthedCtx, type Router } from '../../http'
 import { db, type StoredCustomerAuth } from '../../db'
 import { buyerAuth } from '../../domain/accounts'
 import { quote } from '../../domain/pricing'
+import { readDecimal } from '../../../src/domain/values'
 import { changeCartEntry, createOrder, deleteCartEntry, ownOrder, pay, settle } from '../../domain/orders'
 
 const MIN_AMOUNT = 30
@@ -26,9 +27,12 @@ function approvedBuyer(ctx: AuthedCtx): Buyer | { refusal: ReturnType<typeof fai
   return { userId: user.userId, auth }
 }
 
-function amountOf(v: unknown, min: number): number | null {
-  const n = Number(v)
-  if (v === '' || v === null || v === undefined || !Number.isFinite(n) || n < min || n > MAX_AMOUNT) return null
+/** An amount in tons: decimal text or a number only (never "0x20" or "1e3"), within the bounds; else what is wrong. */
+function amountOf(v: unknown, min: number): number | string {
+  const n = readDecimal(v)
+  if (n === null) return '购买数量有误'
+  if (n < min) return min === MIN_AMOUNT ? `最小购买数量为${MIN_AMOUNT}吨` : '购买数量有误'
+  if (n > MAX_AMOUNT) return `最大购买数量为${MAX_AMOUNT}吨`
   return n
 }
 
@@ -52,7 +56,7 @@ export function register(router: Router): void {
     if (!product) return fail('商品不存在')
     if (ctx.body.businessId !== undefined && String(ctx.body.businessId) !== String(product.businessId)) return fail('商品信息有误')
     const amount = amountOf(ctx.body.amount, 1)
-    if (amount === null) return fail('购买数量有误')
+    if (typeof amount === 'string') return fail(amount)
     return ok(quote({ product, buyer: b.auth, amount, includInvoice: ctx.body.includInvoice }))
   })
 
@@ -73,7 +77,7 @@ export function register(router: Router): void {
     if (body.orderId !== undefined && body.orderId !== null && body.orderId !== '') {
       const entry = ownOrder(b.userId, body.orderId)
       if (!entry || entry.orderStatus !== 'cart') return fail('购物车中没有这件商品')
-      if (amount === null) return fail('最小购买数量为30吨')
+      if (typeof amount === 'string') return fail(amount)
       const product = findProduct(entry.productId)
       if (!product) return fail('商品不存在')
       changeCartEntry(entry, product, b.auth, amount, fee)
@@ -83,7 +87,7 @@ export function register(router: Router): void {
     const product = findProduct(body.productId)
     if (!product) return fail('商品不存在')
     if (String(body.businessId ?? '') !== String(product.businessId)) return fail('商品信息有误')
-    if (amount === null) return fail('最小购买数量为30吨')
+    if (typeof amount === 'string') return fail(amount)
     const invoice = Number(body.includInvoice)
     if (body.includInvoice === '' || (invoice !== 0 && invoice !== 1)) return fail('请选择是否含票')
     const customerName = text(body.customerName, 50)
@@ -134,7 +138,7 @@ export function register(router: Router): void {
     const picked = []
     for (const id of ids) {
       const o = ownOrder(b.userId, id)
-      if (!o || o.orderStatus !== 'cart') return fail('购物车中没有这件商品')
+      if (!o) return fail('购物车中没有这件商品')
       picked.push(o)
     }
     const settled = settle(picked, b.auth)

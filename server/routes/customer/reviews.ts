@@ -10,11 +10,6 @@ import { ownShipRequest, rated as shipRated } from '../../domain/shipRequests'
 
 export const COMMENT_START = 31000
 
-/** The picture address of an uploaded file; '' for an id the store does not know. */
-export function ossUrl(id: string): string {
-  return findOss(id)?.path ?? ''
-}
-
 function writer(user: Account): Pick<StoredComment, 'customerId' | 'customerName' | 'customerCoverUrl'> {
   const auth = user.authId === null ? undefined : db.customerAuth.get(user.authId)
   return {
@@ -26,8 +21,8 @@ function writer(user: Account): Pick<StoredComment, 'customerId' | 'customerName
 
 type Written = Pick<StoredComment, 'content' | 'images' | 'imagesUrl' | 'score' | 'tag'>
 
-/** Checks the written fields; a text message when they do not fit. */
-function readFields(body: Record<string, unknown>): Written | string {
+/** Checks the written fields; a text message when they do not fit. Pictures must be the writer's own uploads. */
+function readFields(body: Record<string, unknown>, writerId: number): Written | string {
   const content = body.content
   if (typeof content !== 'string' || content === '') return '评价内容不能为空'
   if (content.length > 1000) return '评价内容过长'
@@ -37,8 +32,9 @@ function readFields(body: Record<string, unknown>): Written | string {
   const images = typeof body.images === 'string' ? body.images : ''
   const ids = images === '' ? [] : images.split(',')
   if (ids.length > 10) return '图片不能超过10张'
-  const urls = ids.map(ossUrl).filter((u) => u !== '')
-  return { content, score, tag, images: ids.join(','), imagesUrl: urls.join(',') }
+  const shots = ids.map(findOss)
+  if (shots.some((o) => !o || o.userId !== writerId)) return '图片无效，请重新上传'
+  return { content, score, tag, images: ids.join(','), imagesUrl: shots.map((o) => o!.path).join(',') }
 }
 
 function add(ctx: AuthedCtx, fields: Written, extra: Partial<StoredComment>, into: Table<StoredComment, string>): StoredComment {
@@ -83,7 +79,7 @@ export function register(router: Router): void {
     const shipped = order ? undefined : ownShipRequest(ctx.user.userId, id)
     if (!order && !shipped) return fail('订单不存在')
     if ((order ?? shipped)?.orderStatus !== 'waitComment') return fail('该订单当前不可评价')
-    const fields = readFields(ctx.body)
+    const fields = readFields(ctx.body, ctx.user.userId)
     if (typeof fields === 'string') return fail(fields)
     if (order) {
       add(ctx, fields, { orderId: Number(order.orderId), businessId: Number(order.businessId), productId: Number(order.productId) }, db.comment)
@@ -99,7 +95,7 @@ export function register(router: Router): void {
     const item = ownItemAsBuyer(ctx.user.userId, String(ctx.body.itemId ?? ''))
     if (!item) return fail('运单不存在')
     if (Number(item.orderItemStatus) !== 4) return fail('该运单当前不可评价')
-    const fields = readFields(ctx.body)
+    const fields = readFields(ctx.body, ctx.user.userId)
     if (typeof fields === 'string') return fail(fields)
     add(ctx, fields, { itemId: Number(item.itemId), driverId: Number(item.driverId) }, db.orderItemComment)
     itemRated(item)

@@ -67,8 +67,8 @@ function historyOf(userId: number): string[] {
 export function register(router: Router): void {
   router.open.get('/customer/product/list', (ctx) => {
     const q = ctx.query
-    let rows: readonly Product[] = db.product.all
-    if (q.authId) rows = rows.filter((p) => String(p.authId) === q.authId)
+    // A seller's products come from the index; every other filter reads the catalogue.
+    let rows: readonly Product[] = q.authId ? db.product.by('seller', q.authId) : db.product.all
     if (q.name) rows = rows.filter((p) => p.name.includes(q.name))
     if (q.province) rows = rows.filter((p) => p.province === q.province)
     if (q.city) rows = rows.filter((p) => p.city === q.city)

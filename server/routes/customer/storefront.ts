@@ -4,9 +4,10 @@
 // approved).
 import { ok, fail, paged, type Router } from '../../http'
 import { db, now, type Seller, type StoredBanner } from '../../db'
+import { readDecimal } from '../../../src/domain/values'
 
 function productCount(authId: number): number {
-  return db.product.filter((p) => p.authId === authId).length
+  return db.product.by('seller', authId).length
 }
 
 /** The seller record as buyers see it: no phone, no street address, no account id. */
@@ -66,9 +67,9 @@ export function register(router: Router): void {
   })
 
   router.open.get('/customer/map/getAddress', (ctx) => {
-    const lat = Number(ctx.query.latitude)
-    const lng = Number(ctx.query.longitude)
-    if (!ctx.query.latitude || !ctx.query.longitude || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    const lat = readDecimal(ctx.query.latitude)
+    const lng = readDecimal(ctx.query.longitude)
+    if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return fail('坐标格式不正确')
     }
     const near = places.reduce((best, p) => ((p.lat - lat) ** 2 + (p.lng - lng) ** 2 < (best.lat - lat) ** 2 + (best.lng - lng) ** 2 ? p : best))

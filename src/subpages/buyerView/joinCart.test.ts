@@ -361,8 +361,26 @@ describe('ordering', () => {
     expect(toasts().at(-1)).toBe('账户余额不足，请先充值')
     expect(byTest('pay-popup').exists()).toBe(true)
     expect(paths()).toEqual(['subpages/buyerView/joinCart'])
-    // Released again: a further tap makes another order.
+    // Released again: a further tap pays the order already made, and makes no other.
     await tap('pay')
-    expect(adds()).toHaveLength(2)
+    expect(adds()).toHaveLength(1)
+    expect(fakeServer.to('/customer/order/pay').map((c) => c.data)).toEqual([{ orderId: 90004 }, { orderId: 90004 }])
+  })
+
+  it('a pay that failed or whose answer was lost is retried on the same order', async () => {
+    fakeServer.on('/customer/order/calculate', () => ({ data: QUOTE }))
+    await open()
+    await tap('invoice-1')
+    await tap('confirm')
+    fakeServer.on('/customer/order/add', () => ({ msg: '下单成功', data: 90007 }))
+    // The server paid it, but the answer never came back.
+    fakeServer.on('/customer/order/pay', () => ({ code: 500, msg: '网络异常，请稍后重试' }))
+    await tap('pay')
+    expect(byTest('pay-popup').exists()).toBe(true)
+    fakeServer.on('/customer/order/pay', () => ({ msg: '支付成功' }))
+    await tap('pay')
+    expect(adds()).toHaveLength(1)
+    expect(fakeServer.to('/customer/order/pay').map((c) => c.data)).toEqual([{ orderId: 90007 }, { orderId: 90007 }])
+    expect(toasts().at(-1)).toBe('支付成功')
   })
 })
