@@ -35,9 +35,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
-    // A file's first test (or the hook that imports its pages) pays for
-    // compiling them; on a loaded machine that alone can pass Vitest's defaults.
+    // A file's first test pays for compiling the page it opens; on a loaded
+    // machine that alone can pass Vitest's 5 s default.
     testTimeout: 20_000,
+    // The same holds for a file whose setup hook imports the pages it mounts.
     hookTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
