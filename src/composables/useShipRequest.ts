@@ -14,6 +14,7 @@ import { openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import {
   MIN_SHIP_AMOUNT_MSG,
+  NO_QUOTE_MSG,
   blurCorrection,
   bothIds,
   emptyQuote,
@@ -30,6 +31,7 @@ import {
   type ShipRole,
 } from '@/domain/shipRequest'
 import type { Num } from '@/domain/records'
+import { isZeroOrAbsent } from '@/domain/values'
 
 interface SideTable {
   /** Where the own party stands in the lookup answer. */
@@ -146,7 +148,10 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
         if (q) priceForm.value = q
       },
       (e) => {
-        if (mine === quoteNo) console.warn(tag, 'quote failed', errorMsg(e))
+        if (mine !== quoteNo) return
+        // The figures on show belong to the weight before: they must not pass for this one's.
+        priceForm.value = emptyQuote()
+        showToast({ title: errorMsg(e), icon: 'none', duration: 2000 })
       },
     )
   }
@@ -178,6 +183,12 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
     const problem = firstShipError(form.value, role)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
+      return
+    }
+    // Without a quote the popup would ask for ￥0 while the server charges the real sum.
+    if (isZeroOrAbsent(priceForm.value.payMoney)) {
+      showToast({ title: NO_QUOTE_MSG, icon: 'none', duration: 2000 })
+      askQuote()
       return
     }
     payShow.value = true
