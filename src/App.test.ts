@@ -4,9 +4,10 @@ import App from './App.vue'
 import { createCallClient, setRealtimeHandles } from './platform/realtime'
 import { createMemoryClient } from './platform/realtime/memory'
 import { resetStack } from './platform/router'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 let events: string[]
 beforeEach(() => {

@@ -23,6 +23,19 @@ export function reset(): void {
   seedAll(db)
 }
 
+/**
+ * Newest first by `createTime`, then by the higher id. The times are texts
+ * "YYYY-MM-DD HH:MM:SS", which order as they read: a plain comparison, far
+ * cheaper on a long list than a collating one.
+ */
+export function newestFirst<T extends { createTime?: string }>(id: (row: T) => unknown): (a: T, b: T) => number {
+  return (a, b) => {
+    const x = b.createTime ?? ''
+    const y = a.createTime ?? ''
+    return x < y ? -1 : x > y ? 1 : Number(id(b)) - Number(id(a))
+  }
+}
+
 export function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')

@@ -2,7 +2,7 @@
 //
 //   submit → 1 in progress ──platform approves──▶ 0 booked (balance credited)
 //                          └─platform refuses──▶ 2 failed (with the reason)
-import { db, now, type Account, type OssRecord, type StoredRecharge } from '../db'
+import { db, newestFirst, now, type Account, type OssRecord, type StoredRecharge } from '../db'
 import { credit, type BalanceHolder } from './balance'
 import { cents } from './pricing'
 
@@ -53,7 +53,7 @@ export function listedFor(userId: number, pictureOf: (ossId: string) => string) 
   return db.rechargeRecord
     .by('user', userId)
     .slice()
-    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.rechargeId - a.rechargeId)
+    .sort(newestFirst((r) => r.rechargeId))
     .map(({ userId: _userId, role: _role, ...rest }) => ({ ...rest, imageUrl: pictureOf(rest.image) }))
 }
 

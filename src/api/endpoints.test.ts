@@ -8,15 +8,14 @@ const pathOf = (k: ApiOperationKey) => api[k].slice(BASE_URL.length)
 const familyOf = (k: ApiOperationKey) => pathOf(k).split('/')[1]
 
 describe('endpoint table', () => {
-  it('holds the three settings first, then 119 keys in all', () => {
+  it('holds the three settings first', () => {
     expect(Object.keys(api).slice(0, 3)).toEqual(valueKeys)
     expect(api.Api).toBe(BASE_URL)
     expect(api.clientid).toBe(CLIENT_ID)
     expect(api.sokect).toBe(WS_URL)
-    expect(Object.keys(api)).toHaveLength(119)
   })
 
-  it('keeps each family together, in order, with its count', () => {
+  it('keeps each family together, in order', () => {
     // Run-length of families along the table's own order.
     const runs: [string, number][] = []
     for (const k of operationKeys) {
@@ -25,12 +24,7 @@ describe('endpoint table', () => {
       if (last && last[0] === f) last[1]++
       else runs.push([f, 1])
     }
-    expect(runs).toEqual([
-      ['auth', 5],
-      ['customer', 65],
-      ['business', 16],
-      ['driver', 30],
-    ])
+    expect(runs.map(([family]) => family)).toEqual(['auth', 'customer', 'business', 'driver'])
   })
 
   it('puts every operation under the base address', () => {

@@ -6,9 +6,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
 import { pageTable, type PageRow } from '@/pages'
 import { defineComponent, h } from 'vue'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 function deferred<T>() {
   let resolve!: (v: T) => void

@@ -1,6 +1,9 @@
 // The one stand-in for `request` in unit tests: it records every call and
 // answers it from per-path handlers, or keeps it pending until the test answers
 // it, so a test decides what the server says and in which order answers arrive.
+// Wire it in with
+//   vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+import { vi, type Mock } from 'vitest'
 import type { Answer } from '@/api/request'
 import { BASE_URL } from '@/config'
 
@@ -19,7 +22,7 @@ export function createFakeServer() {
   const calls: FakeCall[] = []
   const handlers: Array<[string, Handler]> = []
 
-  function request(url: string, data: Record<string, unknown> = {}, method = 'GET'): Promise<Answer> {
+  function answer(url: string, data: Record<string, unknown> = {}, method = 'GET'): Promise<Answer> {
     return new Promise<Answer>((resolve, reject) => {
       const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url
       const call: FakeCall = {
@@ -42,6 +45,10 @@ export function createFakeServer() {
     })
   }
 
+  // A mock function, so a test may also script it directly (mockResolvedValue…)
+  // or check how it was called; by default it answers from the handlers.
+  const request = vi.fn(answer) as unknown as Mock<(url: string, data: Record<string, unknown>, method: string) => Promise<unknown>>
+
   return {
     calls,
     request,
@@ -52,6 +59,8 @@ export function createFakeServer() {
     reset() {
       calls.length = 0
       handlers.length = 0
+      request.mockReset()
+      request.mockImplementation(answer)
     },
     to(path: string): FakeCall[] {
       return calls.filter((c) => c.path === path || c.path.startsWith(path + '/'))

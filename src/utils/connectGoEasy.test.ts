@@ -5,9 +5,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
 import { connectGoEasy, connectNotification } from './connectGoEasy'
 import type { ConnectOptions } from '@/platform/realtime'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 let connects: ConnectOptions[]
 let channels: string[]

@@ -1,5 +1,5 @@
 // Each Playwright worker runs its own stand-in server, reset before every test.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
@@ -8,6 +8,8 @@ export interface StandIn {
   url: string
   /** Calls a test hook or operation of the stand-in directly. */
   call<T = unknown>(path: string, body?: Record<string, unknown>, token?: string): Promise<{ code: number; msg: string; data: T; rows?: unknown[]; total?: number }>
+  /** GETs an operation as an account would (path below "/prod-api", query included). */
+  get<T = Record<string, unknown>>(path: string, token: string): Promise<{ code: number; msg: string; data: T; rows: T[]; total: number }>
   /** Signs a seeded account in and stores its session in the page, as after a login. */
   signIn(page: Page, phone: string): Promise<{ token: string; user: Record<string, unknown> }>
   /** Lines the server printed so far. */
@@ -72,6 +74,10 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, {
     const standIn: StandIn = {
       url: server.url,
       call,
+      async get(path, token) {
+        const r = await fetch(server.url + 'prod-api' + path, { headers: { Authorization: 'Bearer ' + token } })
+        return r.json()
+      },
       async signIn(page, phone) {
         const res = await call<{ token: string; user: Record<string, unknown> }>('/__test/login', { phone })
         if (res.code !== 200) throw new Error('sign-in failed for ' + phone)
@@ -142,5 +148,91 @@ export function frameOf(page: Page, path: string) {
 
 /** Starts the app afresh at a page, through the app's navigation handle for tests. */
 export async function relaunchAt(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __trelvasco?: unknown }).__trelvasco)
   await page.evaluate((u) => (window as unknown as { __trelvasco: { relaunch(url: string): Promise<boolean> } }).__trelvasco.relaunch(u), url)
+}
+
+/** The page on top of the stack (covered pages stay mounted, hidden). */
+export function topFrame(page: Page) {
+  return page.locator('.page-frame').last()
+}
+
+/** Opens a page on top, through the app's navigation handle for tests. */
+export async function openPageAt(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __trelvasco: { openPage(url: string): Promise<boolean> } }).__trelvasco.openPage(u), url)
+}
+
+/** Fields of a request as the server got them: the JSON body, or the query of a GET. */
+export function fieldsOf(r: Request): Record<string, unknown> {
+  if (r.method() === 'GET') return Object.fromEntries(new URL(r.url()).searchParams)
+  return (r.postDataJSON() ?? {}) as Record<string, unknown>
+}
+
+/**
+ * Records every toast text the app shows, in order, however briefly it stays
+ * (a time-out toast can come and go within one jump of a fake clock). Call
+ * before the page loads.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last = ''
+    const scan = () => {
+      const texts = Array.from(document.querySelectorAll('.van-toast__text')).map((e) => e.textContent ?? '')
+      const now = texts.join('|')
+      if (now !== last) {
+        last = now
+        for (const t of texts) if (t && seen[seen.length - 1] !== t) seen.push(t)
+      }
+    }
+    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/** The toasts recorded so far. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice())
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toasts(page)).toContain(text)
+}
+
+export async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    ;(window as unknown as { __toasts: string[] }).__toasts.length = 0
+  })
+}
+
+/** No loading toast and no pull-down spinner is left on screen. */
+export async function expectNoSpinner(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.van-pull-refresh__loading:visible')).toHaveCount(0)
+}
+
+/**
+ * Uncaught errors and the app's console errors. Chromium itself logs each 5xx
+ * or dropped answer as "Failed to load resource"; those lines are the fault, not the app.
+ */
+export function appErrors(errors: string[]): string[] {
+  return errors.filter(
+    (e) =>
+      !e.startsWith('Failed to load resource') &&
+      // The test's sign-in script runs in every frame, and storage is closed to the sandboxed track map.
+      !e.includes("lacks the 'allow-same-origin' flag"),
+  )
+}
+
+/** A finger pulling a list down past the refresher's threshold. */
+export async function pullDown(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    const track = el.querySelector('.van-pull-refresh__track') ?? el
+    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    fire('touchstart', 150)
+    for (let y = 170; y <= 450; y += 20) fire('touchmove', y)
+    fire('touchend', 450)
+  })
 }

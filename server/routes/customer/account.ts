@@ -2,7 +2,7 @@
 // top-up requests and their list, the spending-side refunds, feedback and
 // account removal. The acting account is always the one of the bearer token.
 import { ok, fail, paged, listed, type Router } from '../../http'
-import { db, now } from '../../db'
+import { db, newestFirst, now } from '../../db'
 import { ownCustomerAuth, removeAccount } from '../../domain/accounts'
 import { listedFor } from '../../domain/recharges'
 import { pictureOf, takeTopUp } from '../topUps'
@@ -24,7 +24,7 @@ export function register(router: Router): void {
     const rows = db.paybackMoney
       .by('user', ctx.user.userId)
       .slice()
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+      .sort(newestFirst((r) => r.id))
       .map(({ userId: _userId, ...rest }) => rest)
     return paged(rows, ctx.query)
   })

@@ -2,7 +2,7 @@
 // to isInvoice 2, the invoice starts pending), the list by state, one
 // invoice, and the picture of an issued one, drawn here as an SVG.
 import { ok, fail, paged, type Router } from '../../http'
-import { db, type StoredInvoice } from '../../db'
+import { db, newestFirst, type StoredInvoice } from '../../db'
 import { apply, cannotApply, orderOf, type InvoiceFields } from '../../domain/invoices'
 import { ownOrder } from '../../domain/orders'
 
@@ -52,7 +52,7 @@ export function register(router: Router): void {
     const rows = db.invoice
       .by('customer', ctx.user.userId)
       .filter((i) => state === '' || i.authStatus === Number(state))
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.invoiceId - a.invoiceId)
+      .sort(newestFirst((i) => i.invoiceId))
       .map((i) => ({
         invoiceId: i.invoiceId,
         authStatus: i.authStatus,

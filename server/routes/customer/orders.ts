@@ -4,12 +4,11 @@
 // the hosted track map. A buyer sees only their own.
 import type { ServerResponse } from 'node:http'
 import { ok, fail, paged, RawAnswer, type Ctx, type Router } from '../../http'
-import { db, type ProductOrder, type StoredItem } from '../../db'
+import { db, newestFirst, type ProductOrder, type StoredItem } from '../../db'
 import { ownOrder } from '../../domain/orders'
 import { confirmReceipt, ownItemAsBuyer } from '../../domain/orderItems'
 import { askPosition } from '../driver/orderItems'
 
-const byNewest = (a: { createTime?: string }, b: { createTime?: string }) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? ''))
 
 /** The balance page's spending: every order that was paid (it carries a pay time). */
 function isSpending(o: ProductOrder): boolean {
@@ -50,7 +49,7 @@ export function register(router: Router): void {
       .by('customer', ctx.user.userId)
       .filter((o) => (status === '' ? o.orderStatus !== 'cart' : status === 'consumption' ? isSpending(o) : o.orderStatus === status))
       .filter((o) => businessId === '' || String(o.businessId) === businessId)
-      .sort((a, b) => byNewest(a, b) || Number(b.orderId) - Number(a.orderId))
+      .sort(newestFirst((o) => o.orderId))
     return paged(rows, ctx.query)
   })
 
@@ -65,7 +64,7 @@ export function register(router: Router): void {
     const rows = db.orderItem
       .by('customer', ctx.user.userId)
       .filter((it) => status === '' || Number(it.orderItemStatus) === Number(status))
-      .sort((a, b) => byNewest(a, b) || Number(b.itemId) - Number(a.itemId))
+      .sort(newestFirst((it) => it.itemId))
     return paged(rows, ctx.query)
   })
 

@@ -2,7 +2,7 @@
 // ("waitComment" → "complete") and a driver's transport item (4 → 5), and the
 // buyer's own comment lists.
 import { ok, fail, paged, type AuthedCtx, type Router } from '../../http'
-import { db, now, type Account, type StoredComment, type Table } from '../../db'
+import { db, newestFirst, now, type Account, type StoredComment, type Table } from '../../db'
 import { findOss } from '../common'
 import { ownOrder, rated as orderRated } from '../../domain/orders'
 import { ownItemAsBuyer, rated as itemRated } from '../../domain/orderItems'
@@ -66,7 +66,7 @@ function mine(ctx: AuthedCtx, table: Table<StoredComment, 'customer'>) {
   const rows = table
     .by('customer', ctx.user.userId)
     .slice()
-    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.commentId - a.commentId)
+    .sort(newestFirst((c) => c.commentId))
     .map(listRow)
   return paged(rows, ctx.query)
 }

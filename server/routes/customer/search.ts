@@ -3,7 +3,7 @@
 // the region and category trees, the parameter groups of a category and the
 // buyer's search history. Catalogue reads are open to visitors.
 import { ok, fail, paged, listed, type Router } from '../../http'
-import { db, type Product } from '../../db'
+import { db, newestFirst, type Product } from '../../db'
 
 type Pair = { name: string; specificationsName: string }
 
@@ -98,7 +98,7 @@ export function register(router: Router): void {
     const rows = db.comment
       .by('product', ctx.params.id)
       .slice()
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.commentId - a.commentId)
+      .sort(newestFirst((c) => c.commentId))
       .map(({ commentId, customerCoverUrl, customerName, createTime, score, content, imagesUrl }) => ({
         commentId,
         customerCoverUrl,

@@ -9,9 +9,10 @@ import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 import { pageTable, type PageRow } from '@/pages'
 import { api } from '@/api/endpoints'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const LOGIN = 'pages/login/login'
 const saved = new Map<PageRow, PageRow['load']>()

@@ -6,9 +6,10 @@ import { relaunch, resetStack, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pageTable, type PageRow } from '@/pages'
 import { api } from '@/api/endpoints'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const REAL = ['pages/login/authentication', 'pages/login/cartTips', 'pages/login/ShenHeZhong']
 const saved = new Map<PageRow, PageRow['load']>()

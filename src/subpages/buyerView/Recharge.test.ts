@@ -4,9 +4,11 @@ import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { pageHarness } from '@/testing/accountHarness'
 import type { MemberLevel } from '@/domain/account'
+import { fakeServer } from '@/testing/fakeApi'
+import { storeSession } from '@/testing/records'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 const chooseImage = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/media', () => ({ chooseImage }))
 const uploadPicture = vi.hoisted(() => vi.fn())
@@ -22,10 +24,7 @@ let submit: (() => Promise<unknown>) | null
 const PAYEE = { recipientName: '平台公司', recipientAccount: '3301', recipientBank: '工商银行', rechargeText: '请对公转账' }
 
 function session(flow: number) {
-  localStorage.clear()
-  localStorage.setItem('token', '"t"')
-  localStorage.setItem('flowStatus', JSON.stringify(flow))
-  localStorage.setItem('user', JSON.stringify({ userId: 101, authId: 5001 }))
+  storeSession({ token: 't', flowStatus: flow, user: {} })
 }
 
 beforeEach(() => {

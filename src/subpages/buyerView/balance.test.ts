@@ -4,9 +4,10 @@ import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { back, openPage } from '@/platform/router'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const BALANCE = 'subpages/buyerView/balance'
 const h = pageHarness([BALANCE])

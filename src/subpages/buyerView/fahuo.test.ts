@@ -6,9 +6,10 @@ import * as ui from '@/platform/ui'
 import { back } from '@/platform/router'
 import { useBuyersStore } from '@/store'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const FORM = 'subpages/buyerView/fahuo'
 const RECHARGE = 'subpages/buyerView/Recharge'

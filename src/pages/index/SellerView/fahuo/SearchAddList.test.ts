@@ -4,9 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api/endpoints'
 import { useBuyersStore, useSellersStore } from '@/store'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const SELLER_PICKER = 'pages/index/SellerView/fahuo/SearchAddList'
 const BUYER_PICKER = 'subpages/buyerView/searchSellerList'

@@ -5,18 +5,18 @@ import { api } from '@/api/endpoints'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
+import { storeSession } from '@/testing/records'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const MY = 'pages/index/SellerView/my/index'
 const h = pageHarness([MY])
 let record: unknown
 
 function session(token: string, flow: unknown) {
-  localStorage.clear()
-  if (token) localStorage.setItem('token', JSON.stringify(token))
-  if (flow !== undefined) localStorage.setItem('flowStatus', JSON.stringify(flow))
+  storeSession({ token, flowStatus: flow })
 }
 
 beforeEach(() => {

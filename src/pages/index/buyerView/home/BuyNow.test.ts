@@ -5,7 +5,7 @@ import { openPage } from '@/platform/router'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import BuyNow from './BuyNow.vue'
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 vi.mock('@/platform/router', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/platform/router')>()
   return { ...m, openPage: vi.fn(async () => true) }

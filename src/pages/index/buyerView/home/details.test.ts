@@ -8,7 +8,7 @@ import { previewImage } from '@/platform/media'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import details from './details.vue'
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/platform/router')>()

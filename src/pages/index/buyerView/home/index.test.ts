@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { useBuyersStore } from '@/store'
+import { storeSession } from '@/testing/records'
 
 const calls: Array<{ url: string; data: Record<string, unknown>; method?: string }> = []
 let authAnswer: Promise<unknown> = new Promise(() => undefined)
@@ -37,10 +38,7 @@ const Home = (await import('./index.vue')).default
 
 let toasts: string[]
 function session(token: string, flow: number | null, userId = 101) {
-  localStorage.clear()
-  if (token) localStorage.setItem('token', JSON.stringify(token))
-  if (flow !== null) localStorage.setItem('flowStatus', JSON.stringify(flow))
-  localStorage.setItem('user', JSON.stringify({ userId, authId: 5001 }))
+  storeSession({ token, flowStatus: flow, user: { userId } })
 }
 async function create() {
   const w = mount(Home)

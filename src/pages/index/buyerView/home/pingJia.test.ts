@@ -5,7 +5,7 @@ import * as ui from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import pingJia from './pingJia.vue'
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 
 type Fields = Record<string, unknown>
 let all: Fields[]

@@ -4,7 +4,7 @@ import { request } from '@/api/request'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import search from './search.vue'
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 
 type Fields = Record<string, unknown>
 const calls: Array<{ path: string; data: Fields; method?: string }> = []

@@ -6,9 +6,11 @@ import { useBuyersStore } from '@/store'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
+import { storeSession } from '@/testing/records'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/router', async (orig) => {
   const real = await orig<typeof import('@/platform/router')>()
@@ -20,10 +22,7 @@ const My = (await import('./index.vue')).default
 const RECORD = { authId: 5001, name: '李建国', levelName: '白银会员', ability: 320, balance: 50000, userVo: { coverUrl: '/demo/avatar-1.svg' } }
 
 function session(token: string, flow: unknown) {
-  localStorage.clear()
-  if (token) localStorage.setItem('token', JSON.stringify(token))
-  if (flow !== undefined) localStorage.setItem('flowStatus', JSON.stringify(flow))
-  localStorage.setItem('user', JSON.stringify({ userId: 101, authId: 5001, authStatus: 2 }))
+  storeSession({ token, flowStatus: flow, user: {} })
 }
 
 function answers(user: Record<string, unknown>, record: unknown) {
@@ -103,7 +102,7 @@ describe('My tab', () => {
         storedWhenAsked = JSON.parse(localStorage.getItem('user')!)
         expect(data).toEqual({ authId: 5001 })
       }
-      return base(url, data)
+      return base(url, data, 'GET')
     })
     const w = await create()
     expect(storedWhenAsked).toEqual(fresh)

@@ -6,9 +6,11 @@ import * as ui from '@/platform/ui'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
+import { storeSession } from '@/testing/records'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const SETUP = 'pages/index/buyerView/my/setUp'
 const h = pageHarness([SETUP])
@@ -17,9 +19,7 @@ let confirm: boolean
 let client: ReturnType<typeof createMemoryClient>
 
 function session(token: string, flow: number | undefined) {
-  localStorage.clear()
-  if (token) localStorage.setItem('token', JSON.stringify(token))
-  if (flow !== undefined) localStorage.setItem('flowStatus', JSON.stringify(flow))
+  storeSession({ token, flowStatus: flow })
 }
 
 async function tap(text: string) {

@@ -9,9 +9,11 @@ import * as ui from '@/platform/ui'
 import * as router from '@/platform/router'
 import * as device from '@/platform/device'
 import type { OrderItem, ProductOrder } from '@/domain/records'
+import { fakeServer } from '@/testing/fakeApi'
 
-const { request, sendMessage } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '操作失败，请稍后重试') => e?.msg || f }))
+const { sendMessage } = vi.hoisted(() => ({ sendMessage: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 vi.mock('@/utils/sendMessage', async (original) => ({ ...(await original<typeof import('@/utils/sendMessage')>()), sendMessage }))
 
 type Call = { url: string; data: Record<string, unknown>; method: string }

@@ -4,9 +4,10 @@ import StayHair from './stayHair.vue'
 import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as router from '@/platform/router'
 import type { ProductOrder } from '@/domain/records'
+import { fakeServer } from '@/testing/fakeApi'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '') => e?.msg || f }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const PATH = 'pages/index/buyerView/order/stayHair'
 let order: Partial<ProductOrder> | null

@@ -5,9 +5,11 @@ import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as ui from '@/platform/ui'
 import * as router from '@/platform/router'
 import type { OrderItem } from '@/domain/records'
+import { fakeServer } from '@/testing/fakeApi'
 
-const { request, sendMessage } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }, f = '') => e?.msg || f }))
+const { sendMessage } = vi.hoisted(() => ({ sendMessage: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 vi.mock('@/utils/sendMessage', async (original) => ({ ...(await original<typeof import('@/utils/sendMessage')>()), sendMessage }))
 
 const PATH = 'pages/index/buyerView/order/ysTransport'
@@ -124,7 +126,7 @@ describe('transport item details', () => {
   it('a confirmation that fails shows its message and leaves the item as it was', async () => {
     const w = await open()
     const base = request.getMockImplementation()!
-    request.mockImplementation(async (url: string, data: unknown = {}, method = 'GET') => {
+    request.mockImplementation(async (url: string, data: Record<string, unknown> = {}, method = 'GET') => {
       if (method === 'POST') {
         calls.push({ url, method, data })
         throw { code: 0, msg: '网络连接失败，请稍后重试', data: null }

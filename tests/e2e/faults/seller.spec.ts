@@ -1,23 +1,16 @@
-// The seller's and the driver's roads under a failing server, as the buyer's
-// in faults.spec.ts: every failed action says so, leaves no spinner and no
-// uncaught error, keeps what was entered, shows no step the server did not
-// take, and the same tap works once the server is back.
+// The seller's road under a failing server: paying a shipping request, the
+// quote, a top-up, and every screen of the workspace. Every failed action says
+// so, leaves no spinner and no uncaught error, keeps what was entered and shows
+// no step the server did not take; the same tap works once the server is back.
 import type { Page } from '@playwright/test'
-import { test, expect, currentPath, expectPath, PNG, type StandIn } from './fixtures'
-import { MESSAGES, setFault, frame, relaunch, recordToasts, expectToast, clearToasts, expectNoSpinner, appErrors, pullDown, type Kind, type Failing } from './faultKit'
+import { test, expect, expectPath, frameOf as frame, relaunchAt as relaunch, PNG, recordToasts, expectToast, clearToasts, expectNoSpinner, appErrors, pullDown, type StandIn } from '../fixtures'
+import { MESSAGES, setFault, walkFaults, type Action, type Failing, type Road } from './walk'
 
 test.describe.configure({ mode: 'parallel' })
 
 const SELLER = '13900000001' // shipping right, balance 200000
-const DRIVER = '13700000001'
 const SELLER_SHELL = 'pages/index/SellerView/index'
-const DRIVER_SHELL = 'pages/index/driverView/index'
 const RECHARGE = 'pages/index/SellerView/my/rechargeBalance'
-
-async function get(standIn: StandIn, path: string, token: string): Promise<{ code: number; rows: Array<Record<string, unknown>>; data: unknown }> {
-  const r = await fetch(standIn.url + 'prod-api' + path, { headers: { Authorization: 'Bearer ' + token } })
-  return r.json()
-}
 
 /** Past the 60 s time-out on the page's clock, twice for calls queued behind a hanging one. */
 async function pastTimeOut(page: Page, slow: boolean): Promise<void> {
@@ -38,25 +31,8 @@ async function start(page: Page, standIn: StandIn, phone: string, shell: string,
 
 const sellerTab = (page: Page, name: string) => frame(page, SELLER_SHELL).locator('.seller-bar .bottom-bar-item', { hasText: name }).click()
 
-interface Road {
-  page: Page
-  standIn: StandIn
-  token: string
-}
-
-interface Action {
-  name: string
-  operation: string
-  prepare(road: Road): Promise<void>
-  tap(road: Road): Promise<void>
-  kept(road: Road): Promise<void>
-  success: string
-  /** Once the server is back and the same tap succeeded: the server made the record once. */
-  received(road: Road): Promise<void>
-}
-
 const ship = (page: Page) => frame(page, SELLER_SHELL)
-const shipRequests = async ({ standIn, token }: Road) => (await get(standIn, '/business/productOrder/getShipOrderList?pageNum=1&pageSize=50&orderStatus=', token)).rows
+const shipRequests = async ({ standIn, token }: Road) => (await standIn.get('/business/productOrder/getShipOrderList?pageNum=1&pageSize=50&orderStatus=', token)).rows
 
 /** The seller's shipping form, filled for 申城路桥 and quoted. */
 async function fillShipping(page: Page): Promise<void> {
@@ -76,9 +52,11 @@ async function fillShipping(page: Page): Promise<void> {
 
 const ACTIONS = {
   shipPay: {
+    phone: SELLER,
     name: 'the seller pays a shipping request',
     operation: '/business/productOrder/shipAdd',
     async prepare({ page }) {
+      await expectPath(page, SELLER_SHELL)
       await fillShipping(page)
       const s = ship(page)
       await s.getByRole('button', { name: '去支付' }).click()
@@ -104,6 +82,7 @@ const ACTIONS = {
     },
   },
   topUp: {
+    phone: SELLER,
     name: 'the seller submits a top-up',
     operation: '/business/businessRecharge',
     async prepare({ page }) {
@@ -125,60 +104,17 @@ const ACTIONS = {
       await expect(form.getByPlaceholder('请输入付款人账号')).toHaveValue('6228480012345678')
       await expect(form.locator('.recharge-shot-img')).toHaveAttribute('src', /^blob:/)
     },
-    success: '提交成功等待充值到账',
+    success: '充值申请已提交',
     async received({ page, standIn, token }) {
       await expectPath(page, 'pages/index/SellerView/my/rechargeBalanceYes')
-      const rows = (await get(standIn, '/business/businessRecharge/list?pageNum=1&pageSize=10', token)).rows
+      const rows = (await standIn.get('/business/businessRecharge/list?pageNum=1&pageSize=10', token)).rows
       expect(rows.filter((r) => r.customerAccount === '6228480012345678')).toHaveLength(1)
     },
   },
 } satisfies Record<string, Action>
 
-const WALKS: Array<{ kind: Failing | 'lostAnswer'; action: keyof typeof ACTIONS }> = [
-  { kind: '500', action: 'shipPay' },
-  { kind: 'notJson', action: 'shipPay' },
-  { kind: 'drop', action: 'shipPay' },
-  { kind: 'slow', action: 'shipPay' },
-  // The server made the request and the answer was lost: the retry is the same request, paid once.
-  { kind: 'lostAnswer', action: 'shipPay' },
-  { kind: '500', action: 'topUp' },
-  { kind: 'drop', action: 'topUp' },
-  { kind: 'slow', action: 'topUp' },
-]
-
-for (const walk of WALKS) {
-  const action = ACTIONS[walk.action]
-  test(`${action.name}: a ${walk.kind} answer says so, keeps the values, and the same tap works when the server is back`, async ({ page, standIn, consoleErrors }) => {
-    const slow = walk.kind === 'slow'
-    const token = await start(page, standIn, SELLER, SELLER_SHELL, slow)
-    const road: Road = { page, standIn, token }
-    await action.prepare(road)
-    const screen = await currentPath(page)
-
-    await setFault(standIn, walk.kind as Kind, action.operation)
-    await clearToasts(page)
-    const failed = page.waitForRequest((r) => new URL(r.url()).pathname === '/prod-api' + action.operation)
-    await action.tap(road)
-    await failed
-    if (slow) await page.clock.runFor(61_000)
-    await expectToast(page, walk.kind === 'lostAnswer' ? MESSAGES.drop : MESSAGES[walk.kind as Failing])
-    await expectNoSpinner(page)
-    if (slow) await page.clock.runFor(1_100)
-    else await page.waitForTimeout(1_100)
-    expect(await currentPath(page)).toBe(screen)
-    await action.kept(road)
-    expect(appErrors(consoleErrors)).toEqual([])
-
-    await setFault(standIn, null)
-    await clearToasts(page)
-    await action.tap(road)
-    if (action.success.startsWith('提交成功')) await expect(page.getByText(action.success)).toBeVisible()
-    else await expectToast(page, action.success)
-    await action.received(road)
-    await expectNoSpinner(page)
-    expect(appErrors(consoleErrors)).toEqual([])
-  })
-}
+walkFaults(ACTIONS.shipPay, [{ kind: '500' }, { kind: 'notJson' }, { kind: 'drop' }, { kind: 'slow' }, { kind: 'lostAnswer' }])
+walkFaults(ACTIONS.topUp, [{ kind: '500' }, { kind: 'drop' }, { kind: 'slow' }])
 
 // The quote follows the weight; a quote the server did not give is not shown as the weight's.
 for (const kind of ['500', 'drop'] as const) {
@@ -266,80 +202,4 @@ for (const kind of FAILING) {
     expect(appErrors(consoleErrors)).toEqual([])
   })
 
-  test(`the driver's road with every driver call answered ${kind}: no crash, no spinner left, and the waybills come back with the server`, async ({ page, standIn, consoleErrors }) => {
-    const slow = kind === 'slow'
-    const { token } = await standIn.call<{ token: string }>('/__test/login', { phone: DRIVER }).then((r) => r.data)
-    const waybill = (await get(standIn, '/driver/orderItem/list?pageNum=1&pageSize=1&orderItemStatus=', token)).rows[0]
-    await setFault(standIn, kind, '/driver/')
-    await start(page, standIn, DRIVER, DRIVER_SHELL, slow)
-    const shell = frame(page, DRIVER_SHELL)
-    const settle = async () => {
-      await pastTimeOut(page, slow)
-      await expectNoSpinner(page)
-      expect(appErrors(consoleErrors)).toEqual([])
-    }
-    await settle()
-    for (const tab of ['订单', '我的', '首页']) {
-      await shell.locator('.bottom-bar-item', { hasText: tab }).click()
-      await settle()
-    }
-    await relaunch(page, '/pages/index/driverView/order/Details?itemId=' + String(waybill.itemId))
-    await expectPath(page, 'pages/index/driverView/order/Details')
-    await settle()
-
-    await relaunch(page, '/' + DRIVER_SHELL)
-    await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
-    await settle()
-    const rows = shell.locator('[data-test="waybill"]')
-    await expect(rows).toHaveCount(0)
-    await setFault(standIn, null)
-    if (slow) await page.clock.runFor(600)
-    else await page.waitForTimeout(600)
-    await pullDown(shell.locator('.paged-scroll'))
-    await expect(rows.first()).toBeVisible()
-    await expectNoSpinner(page)
-    expect(appErrors(consoleErrors)).toEqual([])
-  })
-}
-
-// A weighing step the server did not book stays open with the weight and the photo.
-for (const kind of ['500', 'drop', 'slow'] as const) {
-  test(`the driver's tare weighing answered ${kind} says so, keeps weight and photo, and books once the server is back`, async ({ page, standIn, consoleErrors }) => {
-    const slow = kind === 'slow'
-    await start(page, standIn, DRIVER, DRIVER_SHELL, slow)
-    const shell = frame(page, DRIVER_SHELL)
-    await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
-    await shell.getByRole('tab', { name: '待装货' }).click()
-    const row = shell.locator('[data-test="waybill"]', { has: page.getByRole('button', { name: '上传皮重' }) }).first()
-    const no = await row.locator('.waybill-no').innerText()
-    await row.getByRole('button', { name: '上传皮重' }).click()
-    const popup = page.locator('.weighing-popup')
-    const chooser = page.waitForEvent('filechooser')
-    await popup.getByRole('button', { name: '皮重照片' }).click()
-    await (await chooser).setFiles({ name: 'tare.png', mimeType: 'image/png', buffer: PNG })
-    await expect(popup.locator('img')).toHaveCount(1)
-    await popup.locator('input[name="tareWeight"]').fill('14.6')
-
-    await setFault(standIn, kind, '/driver/orderItem/goUpload')
-    await clearToasts(page)
-    const sent = page.waitForRequest((r) => r.url().includes('/driver/orderItem/goUpload'))
-    await popup.getByRole('button', { name: '确定' }).click()
-    await sent
-    if (slow) await page.clock.runFor(61_000)
-    await expectToast(page, MESSAGES[kind])
-    await expectNoSpinner(page)
-    await expect(popup).toBeVisible()
-    await expect(popup.locator('input[name="tareWeight"]')).toHaveValue('14.6')
-    await expect(popup.locator('img')).toHaveCount(1)
-    await expect(shell.locator('[data-test="waybill"]', { hasText: no }).getByRole('button', { name: '上传皮重' })).toBeVisible()
-    expect(appErrors(consoleErrors)).toEqual([])
-
-    await setFault(standIn, null)
-    await clearToasts(page)
-    await popup.getByRole('button', { name: '确定' }).click()
-    await expectToast(page, '上传成功')
-    await expect(popup).toBeHidden()
-    await expect(shell.locator('[data-test="waybill"]', { hasText: no }).getByRole('button', { name: '上传毛重' })).toBeVisible()
-    expect(appErrors(consoleErrors)).toEqual([])
-  })
 }
