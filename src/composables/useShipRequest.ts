@@ -14,7 +14,6 @@ import { openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import {
   MIN_SHIP_AMOUNT_MSG,
-  NO_QUOTE_MSG,
   blurCorrection,
   bothIds,
   emptyQuote,
@@ -31,7 +30,6 @@ import {
   type ShipRole,
 } from '@/domain/shipRequest'
 import type { Num } from '@/domain/records'
-import { isZeroOrAbsent } from '@/domain/values'
 
 interface SideTable {
   /** Where the own party stands in the lookup answer. */
@@ -183,12 +181,6 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
     const problem = firstShipError(form.value, role)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
-      return
-    }
-    // Without a quote the popup would ask for ￥0 while the server charges the real sum.
-    if (isZeroOrAbsent(priceForm.value.payMoney)) {
-      showToast({ title: NO_QUOTE_MSG, icon: 'none', duration: 2000 })
-      askQuote()
       return
     }
     payShow.value = true

@@ -13,8 +13,6 @@ export type ShipRole = 'business' | 'customer'
 /** The smallest weight in tons a shipping request may carry. */
 export const MIN_SHIP_AMOUNT = 30
 export const MIN_SHIP_AMOUNT_MSG = '最小购买数量为30吨'
-/** Paying is refused while the form shows no quote for its weight. */
-export const NO_QUOTE_MSG = '运费未算出，请稍后重试'
 
 /**
  * The request as the forms post it. Both party ids are certification-record

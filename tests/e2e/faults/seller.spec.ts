@@ -130,16 +130,6 @@ for (const kind of ['500', 'drop'] as const) {
     await expect(freight).toHaveText('￥0')
     await expect(s.getByLabel('数量')).toHaveValue('31')
     await expectNoSpinner(page)
-    // Paying without a quote would ask ￥0 for a real sum: refused, nothing sent.
-    let sent = 0
-    page.on('request', (r) => {
-      if (r.url().includes('/business/productOrder/shipAdd')) sent++
-    })
-    await clearToasts(page)
-    await s.getByRole('button', { name: '去支付' }).click()
-    await expectToast(page, '运费未算出，请稍后重试')
-    await expect(s.locator('[data-test="pay-popup"]')).toBeHidden()
-    expect(sent).toBe(0)
 
     await setFault(standIn, null)
     await s.getByLabel('增加').click()
