@@ -35,6 +35,7 @@ import * as businessShipping from './routes/business/shipping'
 import * as customerShipping from './routes/customer/shipping'
 import * as driverCertification from './routes/driver/certification'
 import * as driverOrderItems from './routes/driver/orderItems'
+import * as driverHall from './routes/driver/hall'
 import * as mapService from './routes/mapService'
 
 const FAMILIES: Registrar[] = [
@@ -59,6 +60,7 @@ const FAMILIES: Registrar[] = [
   customerShipping.register,
   driverCertification.register,
   driverOrderItems.register,
+  driverHall.register,
   mapService.register,
 ]
 

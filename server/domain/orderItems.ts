@@ -4,7 +4,7 @@
 //
 // The driver's steps move 0..3 here too; the buyer's receipt moves 3 → 4 and
 // lets the parent order go on once every trip is received.
-import { db, type StoredItem } from '../db'
+import { db, now, type Account, type ProductOrder, type StoredDriverAuth, type StoredItem } from '../db'
 import { tripReceived } from './orders'
 
 export function ownItemAsBuyer(customerId: number, itemId: unknown): StoredItem | undefined {
@@ -178,4 +178,92 @@ export function autoReceive(items: readonly StoredItem[], nowMs: number): void {
   for (const it of items) {
     if (state(it) === 3 && typeof it.countTime === 'number' && it.countTime + AUTO_RECEIPT_ROUND_MS <= nowMs) confirmReceipt(it)
   }
+}
+
+// ---------------------------------------------------------------- taking an order in the hall
+
+/** Tons of an order no driver has taken yet. */
+export function tonsLeft(o: ProductOrder): number {
+  const left = o.leftAmount ?? calcTons(o)
+  const n = Number(left)
+  return Number.isFinite(n) ? Math.max(0, r2(n)) : 0
+}
+const calcTons = (o: ProductOrder) => (Number(o.amount) || 0) + (Number(o.addWeight) || 0)
+
+/** Offered in the hall: paid, past the platform's review, with tons left. */
+export function isOffered(o: ProductOrder): boolean {
+  return (o.orderStatus === 'waitShip' || o.orderStatus === 'waitReceive') && typeof o.payTime === 'string' && o.payTime !== '' && tonsLeft(o) > 0
+}
+
+function loadOf(driverId: number): number {
+  const auth = db.driverAuth.by('user', driverId)[0] as ({ nuclearLoad?: unknown } & object) | undefined
+  const n = Number(auth?.nuclearLoad)
+  return Number.isFinite(n) && n > 0 ? n : 32
+}
+
+/** The trip a driver would take: the tons the vehicle carries (at most what is left) and its freight. */
+export function estimateFor(o: ProductOrder, driverId: number): { loading: number; money: string } {
+  const loading = r2(Math.min(loadOf(driverId), tonsLeft(o)))
+  const money = r2(((Number(o.totalShipCost) || 0) * loading) / (Number(o.amount) || loading || 1))
+  return { loading, money: money.toFixed(2) }
+}
+
+export function hasRunningWaybill(driverId: number): boolean {
+  return db.orderItem.by('driver', driverId).some((it) => Number(it.orderItemStatus) <= 3)
+}
+
+/** The driver takes a trip of the order: a new waybill in state 0; the tons leave the hall. */
+export function acceptOrder(o: ProductOrder, driver: Account): StoredItem | string {
+  if (driver.userType !== 'driver' || driver.authStatus !== 2) return '请先完成司机认证'
+  if (!isOffered(o)) return '订单已被接完'
+  const mine = db.orderItem.by('order', Number(o.orderId))
+  if (mine.some((it) => Number(it.driverId) === driver.userId && Number(it.orderItemStatus) === 0)) return '您已接过该订单，请先完成进场'
+  const auth = db.driverAuth.by('user', driver.userId)[0] as (StoredDriverAuth & Record<string, unknown>) | undefined
+  const { loading, money } = estimateFor(o, driver.userId)
+  const itemId = db.orderItem.nextId(80000)
+  const trip = mine.length + 1
+  const item: StoredItem = {
+    itemId,
+    orderId: Number(o.orderId),
+    itemOutTradeNo: `YS${String(o.outTradeNo ?? '').replace(/\D/g, '').slice(0, 8)}${itemId}`,
+    outTradeNo: `${o.outTradeNo}-${trip}`,
+    orderItemStatus: 0,
+    uploadStep: 0,
+    enter: 1,
+    exception: 0,
+    customerId: Number(o.customerId),
+    driverId: driver.userId,
+    driverName: auth?.name ?? driver.nickName,
+    driverPhone: auth?.phone ?? driver.phonenumber,
+    driverCoverUrl: typeof auth?.coverUrl === 'string' ? auth.coverUrl : '',
+    licensePlateNumber: auth?.licensePlateNumber ?? '',
+    score: typeof auth?.score === 'number' ? auth.score : 0,
+    ability: typeof auth?.ability === 'number' ? auth.ability : 0,
+    loadingAmount: loading,
+    productName: o.productName,
+    productSku: o.productSku,
+    startAddress: o.startAddress,
+    endAddress: o.endAddress,
+    distance: o.distance,
+    shipCost: money,
+    realShipCost: 0,
+    serviceCost: o.serviceCost ?? 0,
+    realServiceCost: o.realServiceCost ?? 0,
+    loadingFee: o.loadingFee ?? 0,
+    unloadingFee: o.unloadingFee ?? 0,
+    tareWeight: 0,
+    grossWeight: 0,
+    netWeight: 0,
+    uploadGrossWeight: 0,
+    uploadTareWeight: 0,
+    unloadingAmount: 0,
+    createTime: now(),
+    enterTime: '',
+    loadingTime: '',
+    unloadingTime: '',
+  }
+  db.orderItem.insert(item)
+  o.leftAmount = r2(tonsLeft(o) - loading)
+  if (o.orderStatus === 'waitShip') o.orderStatus = 'waitReceive'
+  return item
 }

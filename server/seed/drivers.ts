@@ -32,6 +32,15 @@ export function seedDrivers(t: Tables): void {
   t.driverAuth.insert({ authId: 7002, userId: 302, authStatus: 2, remark: '', name: '陈师傅', phone: '13700000302', licensePlateNumber: '浙D45678' } as StoredDriverAuth)
   for (const rec of t.driverAuth) Object.assign(rec, profiles[Number(rec.authId)] ?? {})
 
+  // The orders' fees, and the tons no driver has taken yet (the hall offers those).
+  for (const o of t.productOrder) {
+    o.loadingFee = o.loadingFee ?? 150
+    o.unloadingFee = o.unloadingFee ?? 0
+    const trips = t.orderItem.by('order', Number(o.orderId)).reduce((sum, it) => sum + (Number(it.loadingAmount) || 0), 0)
+    const whole = (Number(o.amount) || 0) + (Number(o.addWeight) || 0)
+    o.leftAmount = o.orderStatus === 'waitShip' || o.orderStatus === 'waitAudit' ? whole : o.orderStatus === 'waitReceive' ? Math.max(0, Math.round((whole - trips) * 100) / 100) : 0
+  }
+
   const nowMs = Date.now()
   const mine = [...t.orderItem.by('driver', 301)]
   let loading = 0

@@ -30,6 +30,8 @@ export type LocateOutcome = 'denied' | 'noFix' | 'located' | 'unnamed' | 'lookup
 
 export interface CurrentPlace {
   CityName: Ref<string>
+  /** Where the label points: the position named last, or the picked place's coordinates (null while none). */
+  coords: Ref<{ latitude?: number; longitude?: number } | null>
   /** Device position → server lookup → label. `onFix` runs once the position question is over (fix or not). */
   locate(onFix?: () => void): Promise<LocateOutcome>
   /** The place picker; true when a place was picked and labelled. */
@@ -45,9 +47,15 @@ async function allowed(): Promise<boolean> {
   }
 }
 
-export function useCurrentPlace(): CurrentPlace {
+export interface CurrentPlaceOptions {
+  /** The label while no place is known. */
+  emptyLabel?: string
+}
+
+export function useCurrentPlace(opts: CurrentPlaceOptions = {}): CurrentPlace {
   const stored = getStorageSync<unknown>('userLocation')
-  const CityName = ref(typeof stored === 'string' && stored !== '' ? stored : NO_PLACE_LABEL)
+  const CityName = ref(typeof stored === 'string' && stored !== '' ? stored : (opts.emptyLabel ?? NO_PLACE_LABEL))
+  const coords = ref<{ latitude?: number; longitude?: number } | null>(null)
   let alive = true
   onPageGone(() => {
     alive = false
@@ -80,6 +88,7 @@ export function useCurrentPlace(): CurrentPlace {
         return 'unnamed'
       }
       keep(label)
+      coords.value = { latitude: pos.latitude, longitude: pos.longitude }
       return 'located'
     } catch (e) {
       console.warn('[place] place lookup failed', errorMsg(e))
@@ -92,8 +101,9 @@ export function useCurrentPlace(): CurrentPlace {
     const place = await chooseLocation()
     if (!place || !alive) return false
     keep(placeLabel(place.address, place.name))
+    coords.value = { latitude: place.latitude, longitude: place.longitude }
     return true
   }
 
-  return { CityName, locate, choose }
+  return { CityName, coords, locate, choose }
 }

@@ -29,13 +29,15 @@ test('an approved driver logs in by SMS code and lands in the shell with the web
   await expect(shell.locator('.bottom-bar-item')).toHaveText(['首页', '订单', '我的'])
   await expect.poll(() => socketsOf(standIn, DRIVER.userId)).toBe(1)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('driverIsHang'))).toBe('"0"')
-  await shell.getByText('订单', { exact: true }).last().click()
-  await expect(shell.locator('[data-test="waybill"]').first()).toBeVisible()
+  // An approved driver's first visit opens the hall's mode popup.
+  await expect(page.locator('.mode-popup').getByText('接单模式')).toBeVisible()
   expect(consoleErrors).toEqual([])
 })
 
 test('positions of a waybill in transport reach the server at most once per 5 s, and the buyer’s track page shows them', async ({ page, browser, standIn }) => {
   test.setTimeout(60_000)
+  // A returning driver: the hall's mode popup does not open over the bar.
+  await page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
   const { token } = await standIn.signIn(page, DRIVER.phone)
   const running = (await fetch(standIn.url + 'prod-api/driver/orderItem/list?orderItemStatus=2', { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.json())).rows[0]
   const points = async () => (await standIn.call<unknown[]>('/__test/track', { itemId: running.itemId })).data.length
@@ -44,7 +46,7 @@ test('positions of a waybill in transport reach the server at most once per 5 s,
   await page.goto(standIn.url)
   await expectPath(page, 'pages/index/driverView/index')
   const shell = page.locator('[data-page="pages/index/driverView/index"]')
-  await shell.getByText('订单', { exact: true }).last().click()
+  await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
   // The Order tab finds the waybill in transport and starts tracking: the first position goes at once.
   await expect.poll(points).toBe(seeded + 1)
   for (const lat of [30.26, 30.27, 30.28]) await placeBrowserAt(page, lat, 120.15)

@@ -1,0 +1,151 @@
+// The order hall's list: open orders near the driver, one request at a time
+// (each load aborts the one before it, and an aborted call never reports).
+// An answer is applied only after the "has a running waybill" answer that
+// follows it, so the automatic mode knows whether to count down; in manual
+// mode page 1 replaces the cards and later pages append, in automatic mode
+// the rows become the offers at the kept position.
+import { ref, shallowRef, type Ref } from 'vue'
+import { api } from '@/api/endpoints'
+import { request, errorMsg, type Answer } from '@/api/request'
+import type { HttpTask } from '@/platform/http'
+import { hideToast, showToast } from '@/platform/ui'
+import type { ProductOrder } from '@/domain/records'
+import type { PageTimers } from './usePageTimers'
+import type { AutoAccept } from './useAutoAccept'
+
+export const HALL_PAGE_SIZE = 10
+export const NEXT_PAGE_GUARD_MS = 1000
+
+export interface DriverPlace {
+  driverLng?: number
+  driverLat?: number
+}
+
+export interface HallListDeps {
+  timers: PageTimers
+  HomeState: Ref<1 | 2>
+  status: Ref<0 | 1>
+  driverCurrentAddress: Ref<DriverPlace>
+  isHasOrder: Ref<boolean>
+  auto: () => AutoAccept
+}
+
+export function useHallList(deps: HallListDeps) {
+  const pageNum = ref(1)
+  const total = ref(0)
+  const PageList = shallowRef<ProductOrder[]>([])
+  const loadingFlag = ref(false)
+  const isLoading = ref(false)
+  let requestTask: HttpTask | null = null
+  // Each load is a generation; a "has a waybill" answer of an older one is dropped.
+  let generation = 0
+
+  function apply(rows: ProductOrder[], page: number, answerTotal: unknown): void {
+    if (deps.HomeState.value === 2) {
+      const a = deps.auto()
+      a.offers(rows)
+      PageList.value = a.offer.value ? [a.offer.value] : []
+      return
+    }
+    if (page === 1) {
+      PageList.value = rows
+      total.value = Number(answerTotal) || 0
+    } else PageList.value = [...PageList.value, ...rows]
+  }
+
+  /** Starts a load of `pageNum`; false when it could not be started. */
+  function driverOrderlist(): boolean {
+    const page = pageNum.value
+    if (page === 1) loadingFlag.value = true
+    requestTask?.abort()
+    requestTask = null
+    const mine = ++generation
+    const { driverLng, driverLat } = deps.driverCurrentAddress.value
+    let sent: Promise<Answer<unknown, ProductOrder>>
+    try {
+      sent = request<unknown, ProductOrder>(
+        api.driverOrderlist,
+        { orderType: deps.status.value, driverLng, driverLat, pageNum: page, pageSize: HALL_PAGE_SIZE },
+        'GET',
+        (task) => {
+          requestTask = task
+        },
+      )
+    } catch (e) {
+      console.warn('[hall] list not sent', e)
+      return false
+    }
+    sent.then(
+      (res) => {
+        if (mine !== generation) return
+        requestTask = null
+        const rows = Array.isArray(res.rows) ? res.rows : []
+        request<boolean>(api.driverIsHasOrder)
+          .then(
+            (has) => {
+              if (mine !== generation || !deps.timers.alive()) return
+              deps.auto().stop()
+              deps.isHasOrder.value = has.data === true
+              apply(rows, page, res.total)
+            },
+            (e) => {
+              console.warn('[hall] running-waybill check failed', errorMsg(e))
+              if (page > 1 && pageNum.value === page) pageNum.value = page - 1
+            },
+          )
+          .finally(() => {
+            if (mine === generation) loadingFlag.value = false
+          })
+      },
+      (e) => {
+        if (mine !== generation) return
+        console.warn('[hall] list failed', errorMsg(e))
+        // Ask for the same page again on the next bottom event.
+        if (page > 1 && pageNum.value === page) pageNum.value = page - 1
+      },
+    )
+    return true
+  }
+
+  /** Page 1 again with nothing shown: a new place, mode or alert. */
+  function restart(): void {
+    pageNum.value = 1
+    PageList.value = []
+    deps.auto().restart()
+    driverOrderlist()
+  }
+
+  /** The shell's page bottom: the next page, unless every card is here. */
+  function nextPage(): void {
+    // Emptying the cards for a new page 1 can itself reach the page bottom; a next
+    // page asked then would abort page 1 and append to nothing.
+    if (isLoading.value || loadingFlag.value) return
+    if (total.value === PageList.value.length) {
+      hideToast()
+      showToast({ title: '没有更多数据了', icon: 'none', duration: 3000 })
+      return
+    }
+    isLoading.value = true
+    showToast({ title: '加载中...', icon: 'loading', duration: 10000 })
+    pageNum.value += 1
+    if (!driverOrderlist()) {
+      hideToast()
+      showToast({ title: '加载失败', icon: 'none', duration: 3000 })
+    }
+    deps.timers.later(() => {
+      isLoading.value = false
+      hideToast()
+    }, NEXT_PAGE_GUARD_MS)
+  }
+
+  /** The tab goes: its pending request goes with it. */
+  function abort(): void {
+    generation++
+    requestTask?.abort()
+    requestTask = null
+  }
+
+  return { pageNum, total, PageList, loadingFlag, isLoading, driverOrderlist, restart, nextPage, abort }
+}
+
+export type HallList = ReturnType<typeof useHallList>

@@ -1,0 +1,117 @@
+// A waybill carried from acceptance to receipt by the driver's phone, with the
+// buyer's phone beside it receiving each milestone.
+import type { Browser, Locator, Page } from '@playwright/test'
+import { test, expect, expectPath, PNG, type StandIn } from './fixtures'
+
+const BUYER = { phone: '13800000001', userId: '101', shell: '/pages/index/buyerView/index' }
+const DRIVER = { phone: '13700000001', userId: '301', shell: '/pages/index/driverView/index' }
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  return context.newPage()
+}
+
+async function startSignedIn(page: Page, standIn: StandIn, who: typeof BUYER): Promise<string> {
+  const { token } = await standIn.signIn(page, who.phone)
+  await page.goto(standIn.url)
+  await expectPath(page, who.shell.slice(1))
+  await expect
+    .poll(async () => (await standIn.call<{ count: number }>('/__test/realtime/subscribers', { channel: who.userId })).data.count, { timeout: 15_000 })
+    .toBeGreaterThan(0)
+  return token
+}
+
+async function get<T>(standIn: StandIn, path: string, token: string): Promise<T> {
+  return (await fetch(standIn.url + 'prod-api' + path, { headers: { Authorization: 'Bearer ' + token } })).json() as Promise<T>
+}
+
+/** The scan sheet: the camera shows no code, so the driver types it. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  const sheet = page.locator('.scan-sheet')
+  await sheet.getByRole('button', { name: '输入编码' }).click()
+  await sheet.locator('input[name="scanCode"]').fill(code)
+  await sheet.getByRole('button', { name: '确定' }).click()
+}
+
+async function weigh(page: Page, card: Locator, button: string, weight: string | null): Promise<void> {
+  await card.getByRole('button', { name: button }).click()
+  const popup = page.locator('.weighing-popup')
+  await expect(popup.getByText(button, { exact: true })).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await popup.getByRole('button', { name: /照片/ }).click()
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
+  await expect(popup.locator('.shot img')).toBeVisible()
+  await expect(popup.locator('.shot-mask')).toHaveCount(0)
+  if (weight !== null) await popup.locator('input[type="text"]').fill(weight)
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+}
+
+async function bannerSays(page: Page, body: string): Promise<Locator> {
+  const banner = page.getByRole('button', { name: /Trelvasco提醒您/ }).filter({ hasText: body })
+  await expect(banner).toBeVisible()
+  return banner
+}
+
+test('the driver carries a waybill through both scans and every weighing step; the buyer follows, confirms receipt, and the driver sees the details', async ({ page, browser, standIn }) => {
+  test.setTimeout(90_000)
+  const driver = await phone(browser)
+  // A returning driver: the hall's mode popup does not open over the bar.
+  await driver.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
+  await startSignedIn(page, standIn, BUYER)
+  const token = await startSignedIn(driver, standIn, DRIVER)
+  const waybill = (await get<{ rows: Array<{ itemId: number; outTradeNo: string; orderId: number }> }>(standIn, '/driver/orderItem/list?orderItemStatus=0', token)).rows[0]
+  const buyerToken = (await standIn.call<{ token: string }>('/__test/login', { phone: BUYER.phone })).data.token
+  const parent = (await get<{ data: { businessId: number } }>(standIn, `/customer/order/getInfo/${waybill.orderId}`, buyerToken)).data
+
+  const shell = driver.locator('[data-page="pages/index/driverView/index"]')
+  await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
+  const card = shell.locator('[data-test="waybill"]', { hasText: waybill.outTradeNo })
+  await expect(card.locator('[data-test="badge"]')).toHaveText('已接单')
+
+  // At the seller: a wrong code is refused, the seller's code lets the driver in.
+  await card.getByRole('button', { name: '扫码进场' }).click()
+  await typeCode(driver, '999')
+  await expect(driver.getByText('二维码不正确，请扫描卖家的二维码')).toBeVisible()
+  await card.getByRole('button', { name: '扫码进场' }).click()
+  await typeCode(driver, String(parent.businessId))
+  await expect(card.locator('[data-test="badge"]')).toHaveText('待装货')
+  await bannerSays(page, '您的订单，已有司机到达卖家，准备装货。')
+
+  await weigh(driver, card, '上传皮重', '15.2')
+  await weigh(driver, card, '上传毛重', '47.4')
+  await weigh(driver, card, '上传磅单', null)
+  await expect(card.locator('[data-test="badge"]')).toHaveText('运输中')
+  await bannerSays(page, '您的订单，已有司机装货，进入运输中状态。')
+
+  // At the buyer: the buyer's own id is the code its home draws.
+  await card.getByRole('button', { name: '扫码卸货' }).click()
+  await typeCode(driver, BUYER.userId)
+  await expect(card.locator('[data-test="badge"]')).toHaveText('待收货')
+  const arrived = await bannerSays(page, '您的订单，已有司机到达买家，完成卸货。')
+  await weigh(driver, card, '上传毛重', '47.1')
+  await weigh(driver, card, '上传皮重', '15.3')
+  await expect(card.getByRole('button')).toHaveCount(0)
+  await expect(card).toContainText('实际运费')
+
+  // The buyer's tap opens the transport item; the receipt on the order tab goes back to the driver.
+  await arrived.tap()
+  await expectPath(page, 'pages/index/buyerView/order/ysTransport')
+  expect(await page.evaluate(() => location.hash)).toContain(`itemId=${waybill.itemId}`)
+  await page.evaluate(() => (window as unknown as { __trelvasco: { relaunch(u: string): Promise<boolean> } }).__trelvasco.relaunch('/pages/index/buyerView/index?ids=3'))
+  await page.getByText('运输订单').click()
+  await page.getByRole('tab', { name: '待收货' }).click()
+  const itemNo = (await get<{ data: { itemOutTradeNo: string } }>(standIn, `/customer/orderItem/getInfo/${waybill.itemId}`, buyerToken)).data.itemOutTradeNo
+  const receiptCard = page.locator('[data-page] [data-test="transport-card"]:visible', { hasText: itemNo })
+  await receiptCard.getByRole('button', { name: '确认收货' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('确认收货成功')).toBeVisible()
+  const receipt = await bannerSays(driver, '买家已经确认收货')
+  await receipt.tap()
+  await expectPath(driver, 'pages/index/driverView/order/Details')
+  const details = driver.locator('[data-page="pages/index/driverView/order/Details"]')
+  await expect(details.locator('[data-test="numbers"]')).toContainText(waybill.outTradeNo)
+  await expect(details.locator('[data-test="unloading"]')).toContainText('31.8吨')
+  await driver.context().close()
+})
