@@ -21,6 +21,8 @@ async function pastTimeOut(page: Page, slow: boolean): Promise<void> {
 async function start(page: Page, standIn: StandIn, phone: string, shell: string, slow: boolean): Promise<string> {
   if (slow) await page.clock.install()
   await recordToasts(page)
+  // A returning driver: the hall's mode popup does not open over the bar.
+  await page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
   const { token } = await standIn.signIn(page, phone)
   await page.goto(standIn.url)
   if (slow) await page.clock.runFor(3_000)
