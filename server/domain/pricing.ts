@@ -84,19 +84,9 @@ export function quote({ product, buyer, amount, includInvoice }: QuoteInput): Re
   const serviceTax = invoiced ? share(realServiceCost, 6) : 0
   const totalTax = productTax + shipTax + serviceTax
   const payMoney = productCost + totalShipCost + realServiceCost - discountCost + totalTax
-  return {
-    totalShipCost: yuan(totalShipCost),
-    distance: km,
-    productCost: yuan(productCost),
-    serviceCost: yuan(serviceCost),
-    realServiceCost: yuan(realServiceCost),
-    discountCost: yuan(discountCost),
-    productTax: yuan(productTax),
-    shipTax: yuan(shipTax),
-    serviceTax: yuan(serviceTax),
-    totalTax: yuan(totalTax),
-    payMoney: yuan(payMoney),
-  }
+  const inCents = { totalShipCost, productCost, serviceCost, realServiceCost, discountCost, productTax, shipTax, serviceTax, totalTax, payMoney }
+  const inYuan = Object.fromEntries(Object.entries(inCents).map(([k, v]) => [k, yuan(v)])) as Record<keyof typeof inCents, string>
+  return { ...inYuan, distance: km }
 }
 
 /** The tag names of a product's first SKU joined by ",", as the product page hands them on. */

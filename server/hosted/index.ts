@@ -1,5 +1,6 @@
 // The hosted pages at the root of the host (user manual, privacy policy, the
 // track map) served from the files beside this one, and the demo pictures.
+// The two policy texts share one frame (frame.html) and one style sheet.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -33,10 +34,18 @@ const MAP_PAGE = {
   'Content-Security-Policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src data:; base-uri 'none'; form-action 'none'",
 }
 
+/** A policy page: its text (from its first heading on) set into the one frame the policy pages share. */
+function policyPage(name: string): HostedFile {
+  const content = file(name).toString('utf8')
+  const title = /<h1>([^<]*)<\/h1>/.exec(content)?.[1] ?? ''
+  const page = file('frame.html').toString('utf8').replace('<!--title-->', () => title).replace('<!--content-->', () => content)
+  return { body: Buffer.from(page), headers: POLICY_PAGE }
+}
+
 function load(): Record<string, HostedFile> {
   return {
-    '/用户手册.html': { body: file('用户手册.html'), headers: POLICY_PAGE },
-    '/隐私政策.html': { body: file('隐私政策.html'), headers: POLICY_PAGE },
+    '/用户手册.html': policyPage('用户手册.html'),
+    '/隐私政策.html': policyPage('隐私政策.html'),
     '/hosted/page.css': { body: file('page.css'), headers: { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'no-cache' } },
     '/map.html': { body: file('map.html'), headers: MAP_PAGE },
   }

@@ -14,6 +14,19 @@ import { MAX_UPLOAD_BODY, MAX_UPLOAD_BYTES, UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_FIL
 export const UPLOAD_DIR = join(tmpdir(), 'trelvasco-uploads')
 export { MAX_UPLOAD_BYTES }
 
+/** Keeps the bytes in `dir` under a random name with the extension; the stored name, or null when the disk refused. */
+export function keepFile(dir: string, ext: string, data: Buffer, label: string): string | null {
+  const name = `${randomUUID()}.${ext}`
+  try {
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(join(dir, name), data)
+    return name
+  } catch (e) {
+    console.error(`[${label}] could not keep the file`, e)
+    return null
+  }
+}
+
 /** The upload with this id, for operations that turn an ossId back into a picture address. */
 export function findOss(ossId: unknown): OssRecord | undefined {
   return db.oss.get(Number(ossId))
@@ -131,14 +144,8 @@ export function register(router: Router): void {
       const kind = PICTURES.find((p) => p.test(got.data))
       if (!kind) return fail('只能上传JPG、PNG、GIF或WEBP格式的图片')
       if (used + got.data.length > UPLOAD_QUOTA_BYTES) return fail('上传的图片已达上限')
-      const storedName = `${randomUUID()}.${kind.ext}`
-      try {
-        mkdirSync(UPLOAD_DIR, { recursive: true })
-        writeFileSync(join(UPLOAD_DIR, storedName), got.data)
-      } catch (e) {
-        console.error('[upload] could not keep the file', e)
-        return fail('图片保存失败，请重试')
-      }
+      const storedName = keepFile(UPLOAD_DIR, kind.ext, got.data, 'upload')
+      if (!storedName) return fail('图片保存失败，请重试')
       const record: OssRecord = {
         ossId: db.oss.nextId(900000),
         fileName: displayName(got.fileName),

@@ -2,14 +2,13 @@
 // files, uploaded beside the relay and served back from there. Kinds are told
 // by their first bytes, never by a name or a declared type; what is not a
 // picture, video or sound is served only as a download.
-import { randomUUID } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { bearerOf, resolveUser, type Router } from '../http'
 import { db, settings, type ChatFile } from '../db'
-import { receiveUpload } from './common'
+import { keepFile, receiveUpload } from './common'
 
 export const FILES_PATH = '/realtime/files'
 const APPKEY = /^[A-Za-z]{2}-[0-9a-f]{32}$/
@@ -96,14 +95,8 @@ async function upload(req: IncomingMessage, res: ServerResponse): Promise<true> 
   const found = sniff(got.data)
   if (kind !== 'file' && (!found || !ALLOWED[kind].includes(found.ext))) return answer(res, { code: 400, msg: '文件格式不支持', data: null })
   const s = found ?? { ext: 'bin', type: 'application/octet-stream' }
-  const name = `${randomUUID()}.${s.ext}`
-  try {
-    mkdirSync(FILE_DIR, { recursive: true })
-    writeFileSync(join(FILE_DIR, name), got.data)
-  } catch (e) {
-    console.error('[im] could not keep the file', e)
-    return answer(res, { code: 500, msg: '文件保存失败', data: null })
-  }
+  const name = keepFile(FILE_DIR, s.ext, got.data, 'im')
+  if (!name) return answer(res, { code: 500, msg: '文件保存失败', data: null })
   db.chatFile.insert({ name, ext: s.ext, type: s.type, kind, userId: user.userId })
   return answer(res, { code: 200, msg: '上传成功', data: { url: `${origin(req)}${FILES_PATH}/${name}` } })
 }

@@ -1,5 +1,4 @@
-import { test, expect, expectPath } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, expectPath, frameOf } from './fixtures'
 
 const BUYER = '13800000001'
 const SHELL = 'pages/index/buyerView/index'
@@ -15,7 +14,7 @@ const PNG = Buffer.from(
   'hex',
 )
 
-const frame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
+const frame = frameOf
 
 test('a buyer tops up with a transfer screenshot, sees the request booked, and logs out', async ({ page, standIn, consoleErrors }) => {
   const { token } = await standIn.signIn(page, BUYER)

@@ -3,7 +3,7 @@
 // a receipt, a rating, an invoice application and a top-up, to the logout.
 // Every step is a tap or typed text on the real screens against the stand-in.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath } from './fixtures'
+import { test, expect, expectPath, frameOf } from './fixtures'
 
 const BUYER = '13800000001'
 const SMS_CODE = '123456'
@@ -16,7 +16,7 @@ const SCREENSHOT = Buffer.from(
 )
 
 /** The topmost page of a path (covered pages stay mounted, hidden). */
-const frame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
+const frame = frameOf
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const barTab = (page: Page, text: string) => frame(page, SHELL).locator('.buyer-bar').getByText(text, { exact: true })
 /** The window bar's back control of a page with a drawn bar. */

@@ -27,9 +27,8 @@ async function openOrderTab(page: Page, standIn: StandIn): Promise<string> {
   return token
 }
 
-async function api<T = Record<string, unknown>>(standIn: StandIn, path: string, token: string): Promise<{ code: number; data: T; rows: T[]; total: number }> {
-  const r = await fetch(standIn.url + 'prod-api' + path, { headers: { Authorization: 'Bearer ' + token } })
-  return r.json()
+function api<T = Record<string, unknown>>(standIn: StandIn, path: string, token: string) {
+  return standIn.get<T>(path, token)
 }
 
 const cards = (page: Page, kind: 'transport' | 'purchase') => page.locator(`[data-page] [data-test="${kind}-card"]:visible`)

@@ -1,7 +1,6 @@
 // A buyer rates a finished trip and applies for an invoice, on the real
 // screens against the stand-in.
-import type { Page } from '@playwright/test'
-import { test, expect, expectPath } from './fixtures'
+import { test, expect, expectPath, relaunchAt, openPageAt, topFrame } from './fixtures'
 
 declare global {
   interface Window {
@@ -13,17 +12,9 @@ const BUYER = '13800000001'
 // A 1x1 PNG: the photo the buyer picks.
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
-async function start(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => !!window.__trelvasco)
-  await page.evaluate((u) => window.__trelvasco!.relaunch(u), url)
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => window.__trelvasco!.openPage(u), url)
-}
-
-/** The page on top of the stack (covered pages stay mounted, hidden). */
-const top = (page: Page) => page.locator('.page-frame').last()
+const start = relaunchAt
+const open = openPageAt
+const top = topFrame
 
 test('a buyer rates a finished trip with a photo and finds it under 我的评价', async ({ page, standIn, consoleErrors }) => {
   const { token } = await standIn.signIn(page, BUYER)

@@ -6,3 +6,23 @@ test('the app opens on its start page', async ({ page, standIn, consoleErrors })
   await expectPath(page, 'pages/startPage')
   expect(consoleErrors).toEqual([])
 })
+
+test('with an expired token the login page opens above the start page, and back from it leads on to the role choice', async ({ page, standIn, consoleErrors }) => {
+  // A token the server no longer knows, as after a restart of the server.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__expired')) return
+    sessionStorage.setItem('__expired', '1')
+    localStorage.setItem('token', JSON.stringify('expired-token'))
+    localStorage.setItem('flowStatus', '2')
+  })
+  const stayed = page.waitForEvent('console', (m) => m.text().includes('covered by another page'))
+  await page.goto(standIn.url)
+  await expectPath(page, 'pages/login/login')
+  // Back only once the start page's own wait has run out under the login page.
+  await stayed
+  await page.goBack()
+  await expectPath(page, 'pages/startPage')
+  await expect(page.getByText('加载中...')).toBeVisible()
+  await expectPath(page, 'pages/login/authentication')
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+})
