@@ -142,6 +142,8 @@ describe('purchase operations of the stand-in', () => {
       [{ amount: '0x20' }, '购买数量有误'],
       [{ amount: '1e3' }, '购买数量有误'],
       [{ amount: '40' }, '下单成功'],
+      [{ includInvoice: '0x1' }, '请选择是否含票'],
+      [{ orderStatus: '0x1' }, '订单类型有误'],
       [{ includInvoice: '' }, '请选择是否含票'],
       [{ businessId: 202 }, '商品信息有误'],
       [{ customerName: ' ' }, '收货人不能为空'],

@@ -88,13 +88,13 @@ export function register(router: Router): void {
     if (!product) return fail('商品不存在')
     if (String(body.businessId ?? '') !== String(product.businessId)) return fail('商品信息有误')
     if (typeof amount === 'string') return fail(amount)
-    const invoice = Number(body.includInvoice)
-    if (body.includInvoice === '' || (invoice !== 0 && invoice !== 1)) return fail('请选择是否含票')
+    const invoice = readDecimal(body.includInvoice)
+    if (invoice !== 0 && invoice !== 1) return fail('请选择是否含票')
     const customerName = text(body.customerName, 50)
     const customerPhone = text(body.customerPhone, 30)
     if (!customerName) return fail('收货人不能为空')
     if (!customerPhone) return fail('联系方式不能为空')
-    const mode = Number(body.orderStatus)
+    const mode = readDecimal(body.orderStatus)
     if (mode !== 0 && mode !== 1) return fail('订单类型有误')
     const order = createOrder({
       customerId: b.userId,

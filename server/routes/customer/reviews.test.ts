@@ -27,6 +27,10 @@ describe('ratings cite only the writer’s own pictures', () => {
     expect((await productComments()).some((c) => c.imagesUrl === new URL(own.url).pathname)).toBe(true)
   })
 
+  it.each(['0x5', '5e0', '', 4.5])('takes a score only as a whole number of stars, not %j', async (score) => {
+    expect((await srv.post('/customer/comment/add', { ...rating(75001, ''), score }, buyer)).msg).toBe('评分须为1到5星')
+  })
+
   it('holds the same rule for a driver’s rating', async () => {
     const other = await srv.signIn('13700000001')
     const foreign = (await srv.upload(PNG, other)).data.ossId

@@ -4,6 +4,7 @@
 import { ok, fail, paged, type AuthedCtx, type Router } from '../../http'
 import { db, newestFirst, now, type Account, type StoredComment, type Table } from '../../db'
 import { findOss } from '../common'
+import { readDecimal } from '../../../src/domain/values'
 import { ownOrder, rated as orderRated } from '../../domain/orders'
 import { ownItemAsBuyer, rated as itemRated } from '../../domain/orderItems'
 import { ownShipRequest, rated as shipRated } from '../../domain/shipRequests'
@@ -26,8 +27,8 @@ function readFields(body: Record<string, unknown>, writerId: number): Written | 
   const content = body.content
   if (typeof content !== 'string' || content === '') return '评价内容不能为空'
   if (content.length > 1000) return '评价内容过长'
-  const score = Number(body.score)
-  if (!Number.isInteger(score) || score < 1 || score > 5) return '评分须为1到5星'
+  const score = readDecimal(body.score)
+  if (score === null || !Number.isInteger(score) || score < 1 || score > 5) return '评分须为1到5星'
   const tag = typeof body.tag === 'string' ? body.tag : ''
   const images = typeof body.images === 'string' ? body.images : ''
   const ids = images === '' ? [] : images.split(',')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageStack from '@/platform/PageStack.vue'
@@ -27,8 +27,12 @@ function answer(body: unknown) {
   fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }))
 }
 
-beforeEach(async () => {
+// The page compiles once before the first test, not inside a test's own hook:
+// a cold compile under the full parallel run can outlast a hook's time.
+beforeAll(async () => {
   await import('./login.vue')
+}, 60_000)
+beforeEach(async () => {
   for (const row of pageTable) {
     if (row.path === LOGIN) continue
     saved.set(row, row.load)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageStack from '@/platform/PageStack.vue'
@@ -16,8 +16,12 @@ const saved = new Map<PageRow, PageRow['load']>()
 const standIn = defineComponent({ render: () => h('div', 'other page') })
 
 let wrapper: VueWrapper
-beforeEach(async () => {
+// The real pages compile once before the first test, not inside a test's own
+// hook: a cold compile under the full parallel run can outlast a hook's time.
+beforeAll(async () => {
   await Promise.all([import('./authentication.vue'), import('./cartTips.vue'), import('./ShenHeZhong.vue')])
+}, 60_000)
+beforeEach(async () => {
   for (const row of pageTable) {
     if (REAL.includes(row.path)) continue
     saved.set(row, row.load)

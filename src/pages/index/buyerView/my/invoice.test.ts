@@ -70,8 +70,9 @@ describe('invoice list', () => {
     expect(blocks[0].text()).toContain('实付款 ¥120')
     expect(blocks[0].text()).toContain('开票金额 ¥100')
     await blocks[0].find('.view').trigger('click')
-    await vi.waitFor(() => expect(sent.at(-1)!.url).toBe(api.invoiceGetInfo + '/32001'))
-    expect(h.paths().at(-1)).toBe('pages/index/buyerView/my/invoiceImg')
+    // Real time under a loaded machine can be long: wait for the page itself, not a second.
+    await vi.waitFor(() => expect(sent.at(-1)!.url).toBe(api.invoiceGetInfo + '/32001'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(h.paths().at(-1)).toBe('pages/index/buyerView/my/invoiceImg'), { timeout: 10_000 })
   })
 })
 
