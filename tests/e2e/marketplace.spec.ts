@@ -5,19 +5,15 @@
 // receipt and rates the driver and the seller; the seller's dashboard and
 // transport legs show the order; the buyer sends the order as a card in the
 // chat and the seller's side receives it.
-import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, PNG, appErrors, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, type StandIn } from './fixtures'
+import { bannerSays, phone, typeCode, weigh } from './driverSteps'
 
 const BUYER = { phone: '13800000001', userId: '101', shell: 'pages/index/buyerView/index' }
 const SELLER = { phone: '13900000001', userId: '201', shell: 'pages/index/SellerView/index', company: '青山石料有限公司' }
 const DRIVER = { phone: '13700000302', userId: '302', shell: 'pages/index/driverView/index' }
 // By the seller in Hangzhou (WGS-84, as a device reports it): the hall lists the seller's orders.
 const HANGZHOU = { latitude: 30.27, longitude: 120.16 }
-
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  return context.newPage()
-}
 
 /** Signed in, started, and listening on its notice channel. */
 async function open(page: Page, standIn: StandIn, who: { phone: string; userId: string; shell: string }): Promise<string> {
@@ -28,35 +24,6 @@ async function open(page: Page, standIn: StandIn, who: { phone: string; userId: 
     .poll(async () => (await standIn.call<{ count: number }>('/__test/realtime/subscribers', { channel: who.userId })).data.count, { timeout: 15_000 })
     .toBeGreaterThan(0)
   return token
-}
-
-async function bannerSays(page: Page, body: string): Promise<Locator> {
-  const banner = page.getByRole('button', { name: /Trelvasco提醒您/ }).filter({ hasText: body }).last()
-  await expect(banner).toBeVisible()
-  return banner
-}
-
-/** The scan sheet: the fake camera shows no code, so the driver types it. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  const sheet = page.locator('.scan-sheet')
-  await sheet.getByRole('button', { name: '输入编码' }).click()
-  await sheet.locator('input[name="scanCode"]').fill(code)
-  await sheet.getByRole('button', { name: '确定' }).click()
-}
-
-async function weigh(page: Page, card: Locator, step: string, weight: string | null): Promise<void> {
-  await card.getByRole('button', { name: step }).click()
-  const popup = page.locator('.weighing-popup')
-  await expect(popup.getByText(step, { exact: true })).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await popup.getByRole('button', { name: /照片/ }).click()
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
-  await expect(popup.locator('.shot img')).toBeVisible()
-  await expect(popup.locator('.shot-mask')).toHaveCount(0)
-  if (weight !== null) await popup.locator('input[type="text"]').fill(weight)
-  await popup.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('上传成功').last()).toBeVisible()
-  await expect(popup).toBeHidden()
 }
 
 const cents = (t: string) => Math.round(Number(t.replace(/[^\d.]/g, '')) * 100)

@@ -1,34 +1,20 @@
-// The driver's road under a failing server: the workspace's screens and a
-// weighing step. Every failed action says so, leaves no spinner and no
+// The driver's road under a failing server: the workspace's screens, taking
+// an order in the hall and a weighing step. Every failed action says so, leaves no spinner and no
 // uncaught error, keeps what was entered and shows no step the server did not
 // take; the same tap works once the server is back.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf as frame, relaunchAt as relaunch, PNG, recordToasts, expectToast, clearToasts, expectNoSpinner, appErrors, pullDown, type StandIn } from '../fixtures'
-import { MESSAGES, setFault, type Failing } from './walk'
+import { test, expect, expectPath, frameOf as frame, relaunchAt as relaunch, placeBrowserAt, PNG, recordToasts, expectToast, clearToasts, expectNoSpinner, appErrors, pullDown, type StandIn } from '../fixtures'
+import { MESSAGES, pastTimeOut, setFault, startRole, type Failing } from './walk'
 
 test.describe.configure({ mode: 'parallel' })
 
 const DRIVER = '13700000001'
 const DRIVER_SHELL = 'pages/index/driverView/index'
 
-/** Past the 60 s time-out on the page's clock, twice for calls queued behind a hanging one. */
-async function pastTimeOut(page: Page, slow: boolean): Promise<void> {
-  if (!slow) return
-  await page.clock.runFor(61_000)
-  await page.clock.runFor(61_000)
-}
+// A returning driver: the hall's mode popup does not open over the bar.
+const start = (page: Page, standIn: StandIn, slow: boolean) =>
+  startRole(page, standIn, DRIVER, DRIVER_SHELL, slow, () => page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true')))
 
-async function start(page: Page, standIn: StandIn, phone: string, shell: string, slow: boolean): Promise<string> {
-  if (slow) await page.clock.install()
-  await recordToasts(page)
-  // A returning driver: the hall's mode popup does not open over the bar.
-  await page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
-  const { token } = await standIn.signIn(page, phone)
-  await page.goto(standIn.url)
-  if (slow) await page.clock.runFor(3_000)
-  await expectPath(page, shell)
-  return token
-}
 
 
 const FAILING: Failing[] = ['500', 'notJson', 'drop', 'slow']
@@ -39,7 +25,7 @@ for (const kind of FAILING) {
     const { token } = await standIn.call<{ token: string }>('/__test/login', { phone: DRIVER }).then((r) => r.data)
     const waybill = (await standIn.get('/driver/orderItem/list?pageNum=1&pageSize=1&orderItemStatus=', token)).rows[0]
     await setFault(standIn, kind, '/driver/')
-    await start(page, standIn, DRIVER, DRIVER_SHELL, slow)
+    await start(page, standIn, slow)
     const shell = frame(page, DRIVER_SHELL)
     const settle = async () => {
       await pastTimeOut(page, slow)
@@ -74,7 +60,7 @@ for (const kind of FAILING) {
 for (const kind of ['500', 'drop', 'slow'] as const) {
   test(`the driver's tare weighing answered ${kind} says so, keeps weight and photo, and books once the server is back`, async ({ page, standIn, consoleErrors }) => {
     const slow = kind === 'slow'
-    await start(page, standIn, DRIVER, DRIVER_SHELL, slow)
+    await start(page, standIn, slow)
     const shell = frame(page, DRIVER_SHELL)
     await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
     await shell.getByRole('tab', { name: '待装货' }).click()
@@ -108,6 +94,48 @@ for (const kind of ['500', 'drop', 'slow'] as const) {
     await expectToast(page, '上传成功')
     await expect(popup).toBeHidden()
     await expect(shell.locator('[data-test="waybill"]', { hasText: no }).getByRole('button', { name: '上传毛重' })).toBeVisible()
+    expect(appErrors(consoleErrors)).toEqual([])
+  })
+}
+
+// A take the server did not book shows no waybill, and the order stays in the hall with its tons.
+for (const kind of ['500', 'drop'] as const) {
+  test(`taking an order in the hall answered ${kind} says so, shows no waybill, and the same take works when the server is back`, async ({ page, standIn, consoleErrors }) => {
+    const buyer = (await standIn.call<{ token: string }>('/__test/login', { phone: '13800000001' })).data.token
+    const made = await standIn.call<number>('/customer/order/add', { productId: 8001, businessId: 201, amount: 50, includInvoice: 1, orderStatus: 1, productSku: '', customerName: '李建国', customerPhone: '13800000001', remark: '' }, buyer)
+    expect((await standIn.call('/customer/order/pay', { orderId: made.data }, buyer)).code).toBe(200)
+    const { outTradeNo } = (await standIn.get<{ outTradeNo: string }>(`/customer/order/getInfo/${made.data}`, buyer)).data
+
+    await placeBrowserAt(page, 30.27, 120.16)
+    await recordToasts(page)
+    const { token } = await standIn.signIn(page, '13700000302')
+    await page.goto(standIn.url)
+    await expectPath(page, DRIVER_SHELL)
+    const popup = page.locator('.mode-popup')
+    await popup.getByText('手动接单').click()
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('定位成功~')).toBeVisible()
+    const hall = frame(page, DRIVER_SHELL)
+    await hall.getByRole('tab', { name: '顺路单' }).click()
+    const offer = hall.locator('[data-test="hall-order"]', { hasText: outTradeNo })
+    await expect(offer).toContainText('剩余吨数:50吨')
+
+    await setFault(standIn, kind, '/driver/orderItem/add')
+    await clearToasts(page)
+    await offer.getByRole('button', { name: '接单' }).click()
+    await page.locator('.accept-popup').getByRole('button', { name: '确认接单' }).click()
+    await expectToast(page, MESSAGES[kind])
+    await expectNoSpinner(page)
+    await expect(offer).toContainText('剩余吨数:50吨')
+    expect((await standIn.get('/driver/orderItem/list?orderItemStatus=0&pageNum=1&pageSize=10', token)).rows).toHaveLength(0)
+    expect(appErrors(consoleErrors)).toEqual([])
+
+    await setFault(standIn, null)
+    await offer.getByRole('button', { name: '接单' }).click()
+    await page.locator('.accept-popup').getByRole('button', { name: '确认接单' }).click()
+    await expectToast(page, '接单成功')
+    await expect(offer).toContainText('剩余吨数:31.5吨')
+    expect((await standIn.get('/driver/orderItem/list?orderItemStatus=0&pageNum=1&pageSize=10', token)).rows).toHaveLength(1)
     expect(appErrors(consoleErrors)).toEqual([])
   })
 }

@@ -3,8 +3,8 @@
 // so, leaves no spinner and no uncaught error, keeps what was entered and shows
 // no step the server did not take; the same tap works once the server is back.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf as frame, relaunchAt as relaunch, PNG, recordToasts, expectToast, clearToasts, expectNoSpinner, appErrors, pullDown, type StandIn } from '../fixtures'
-import { MESSAGES, setFault, walkFaults, type Action, type Failing, type Road } from './walk'
+import { test, expect, expectPath, frameOf as frame, relaunchAt as relaunch, PNG, expectToast, clearToasts, expectNoSpinner, appErrors, pullDown, type StandIn } from '../fixtures'
+import { MESSAGES, pastTimeOut, setFault, startRole, walkFaults, type Action, type Failing, type Road } from './walk'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -12,22 +12,8 @@ const SELLER = '13900000001' // shipping right, balance 200000
 const SELLER_SHELL = 'pages/index/SellerView/index'
 const RECHARGE = 'pages/index/SellerView/my/rechargeBalance'
 
-/** Past the 60 s time-out on the page's clock, twice for calls queued behind a hanging one. */
-async function pastTimeOut(page: Page, slow: boolean): Promise<void> {
-  if (!slow) return
-  await page.clock.runFor(61_000)
-  await page.clock.runFor(61_000)
-}
+const start = (page: Page, standIn: StandIn, slow: boolean) => startRole(page, standIn, SELLER, SELLER_SHELL, slow)
 
-async function start(page: Page, standIn: StandIn, phone: string, shell: string, slow: boolean): Promise<string> {
-  if (slow) await page.clock.install()
-  await recordToasts(page)
-  const { token } = await standIn.signIn(page, phone)
-  await page.goto(standIn.url)
-  if (slow) await page.clock.runFor(3_000)
-  await expectPath(page, shell)
-  return token
-}
 
 const sellerTab = (page: Page, name: string) => frame(page, SELLER_SHELL).locator('.seller-bar .bottom-bar-item', { hasText: name }).click()
 
@@ -119,7 +105,7 @@ walkFaults(ACTIONS.topUp, [{ kind: '500' }, { kind: 'drop' }, { kind: 'slow' }])
 // The quote follows the weight; a quote the server did not give is not shown as the weight's.
 for (const kind of ['500', 'drop'] as const) {
   test(`the seller's quote answered ${kind} says so and shows no freight for the new weight`, async ({ page, standIn, consoleErrors }) => {
-    await start(page, standIn, SELLER, SELLER_SHELL, false)
+    await start(page, standIn, false)
     await fillShipping(page)
     const s = ship(page)
     const freight = s.locator('[data-test="totalShipCost"]')
@@ -155,7 +141,7 @@ for (const kind of FAILING) {
   test(`the seller's road with every seller call answered ${kind}: no crash, no spinner left, and the lists come back with the server`, async ({ page, standIn, consoleErrors }) => {
     const slow = kind === 'slow'
     await setFault(standIn, kind, '/business/')
-    await start(page, standIn, SELLER, SELLER_SHELL, slow)
+    await start(page, standIn, slow)
     const settle = async () => {
       await pastTimeOut(page, slow)
       await expectNoSpinner(page)

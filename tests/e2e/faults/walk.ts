@@ -11,6 +11,7 @@ import {
   appErrors,
   clearToasts,
   currentPath,
+  expectPath,
   expectNoSpinner,
   expectToast,
   fieldsOf,
@@ -198,4 +199,23 @@ export function walkUploadFault(u: UploadFault): void {
     await u.uploadedShows(page)
     expect(appErrors(consoleErrors)).toEqual([])
   })
+}
+
+/** Past the 60 s time-out on the page's clock, twice for calls queued behind a hanging one. */
+export async function pastTimeOut(page: Page, slow: boolean): Promise<void> {
+  if (!slow) return
+  await page.clock.runFor(61_000)
+  await page.clock.runFor(61_000)
+}
+
+/** A role's workspace opened signed in, toasts recorded; a slow walk runs on the page's own clock. */
+export async function startRole(page: Page, standIn: StandIn, phone: string, shell: string, slow: boolean, before?: () => Promise<void>): Promise<string> {
+  if (slow) await page.clock.install()
+  await recordToasts(page)
+  if (before) await before()
+  const { token } = await standIn.signIn(page, phone)
+  await page.goto(standIn.url)
+  if (slow) await page.clock.runFor(3_000)
+  await expectPath(page, shell)
+  return token
 }
