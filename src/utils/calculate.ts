@@ -1,2 +1,2 @@
-// The decimal helper is pure and lives in src/domain; this path stays only until the branches begun before the move have landed.
-export * from '../domain/calculate'
+// The decimal helper beside the app's other helpers; its rules are pure and live in the domain.
+export { calculate } from '../domain/calculate'
