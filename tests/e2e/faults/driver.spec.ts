@@ -13,7 +13,9 @@ const DRIVER_SHELL = 'pages/index/driverView/index'
 
 // A returning driver: the hall's mode popup does not open over the bar.
 const start = (page: Page, standIn: StandIn, slow: boolean) =>
-  startRole(page, standIn, DRIVER, DRIVER_SHELL, slow, () => page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true')))
+  startRole(page, standIn, DRIVER, DRIVER_SHELL, slow, async () => {
+    await page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
+  })
 
 
 
