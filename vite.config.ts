@@ -38,6 +38,8 @@ export default defineConfig({
     // A file's first test pays for compiling the page it opens; on a loaded
     // machine that alone can pass Vitest's 5 s default.
     testTimeout: 20_000,
+    // The same holds for a file whose setup hook imports the pages it mounts.
+    hookTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -2,7 +2,7 @@
 import type { Router } from '../http'
 
 const colours = ['#8d6e63', '#607d8b', '#a1887f', '#78909c', '#9e9d24', '#6d4c41', '#546e7a', '#bcaaa4']
-const labels: Record<string, string> = { product: '建材', company: '矿场', banner: '推荐', avatar: '用户' }
+const labels: Record<string, string> = { product: '建材', company: '矿场', banner: '推荐', avatar: '用户', doc: '证件' }
 
 export function register(router: Router): void {
   router.raw((_req, res, url) => {

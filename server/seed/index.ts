@@ -12,9 +12,10 @@ import { seedSearch } from './search'
 import { seedStorefront } from './storefront'
 import { seedBannerDetails } from './common'
 import { seedAccount } from './account'
+import { seedCertificationFields } from './certification'
 import { seedMessaging } from './messaging'
 import { seedDrivers } from './drivers'
 
 export function seedAll(t: Tables): void {
-  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers]) seed(t)
+  for (const seed of [seedAccounts, seedAuths, seedCatalog, seedSellers, seedBuyerOrders, seedPurchase, seedReviews, seedSearch, seedStorefront, seedBannerDetails, seedAccount, seedMessaging, seedDrivers, seedCertificationFields]) seed(t)
 }

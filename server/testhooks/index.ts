@@ -7,6 +7,7 @@ import { findByPhone, issueToken } from '../domain/accounts'
 import * as faults from './faults'
 import * as bench from './bench'
 import * as account from './account'
+import * as certification from './certification'
 import * as common from './common'
 import * as purchase from './purchase'
 import * as realtime from './realtime'
@@ -41,5 +42,5 @@ export function register(router: Router): void {
     return ok(true)
   })
 
-  for (const family of [faults, bench, account, common, purchase, realtime, reviews, search, shipping, im, driver]) family.register(router)
+  for (const family of [faults, bench, account, certification, common, purchase, realtime, reviews, search, shipping, im, driver]) family.register(router)
 }

@@ -12,7 +12,7 @@ export interface Certification<T> {
   record: Ref<T | null>
   loading: Ref<boolean>
   /** The record as answered (null when none, overtaken or failed). */
-  load(authId?: Id | null): Promise<T | null>
+  load(authId?: Id | null, method?: 'GET' | 'POST'): Promise<T | null>
 }
 
 export function useCertification<T extends object = CustomerAuth>(role: Role): Certification<T> {
@@ -22,11 +22,11 @@ export function useCertification<T extends object = CustomerAuth>(role: Role): C
   let loadNo = 0
   if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
 
-  async function load(authId?: Id | null): Promise<T | null> {
+  async function load(authId?: Id | null, method?: 'GET' | 'POST'): Promise<T | null> {
     const mine = ++loadNo
     loading.value = true
     try {
-      const d = await fetchCertification<T>(role, authId)
+      const d = await fetchCertification<T>(role, authId, method)
       if (!alive || mine !== loadNo) return null
       record.value = d
       return d

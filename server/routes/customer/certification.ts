@@ -1,7 +1,7 @@
-// The buyer's certification record.
+// The buyer's certification record, its drafts and applications, the region tree.
 import { ok, type Router } from '../../http'
 import { db } from '../../db'
-import { ownRecord } from '../certification'
+import { ownRecord, registerForm } from '../certification'
 
 export function register(router: Router): void {
   router.get('/customer/auth/getDetail', (ctx) => {
@@ -11,4 +11,5 @@ export function register(router: Router): void {
     const userVo = { phone: me.phonenumber, coverUrl: me.avatarUrl, ...(rec.userVo && typeof rec.userVo === 'object' ? rec.userVo : {}) }
     return ok({ ...rec, userVo })
   })
+  registerForm(router, 'customer', { add: '/customer/auth/add', countries: '/customer/map/getCountries' })
 }
