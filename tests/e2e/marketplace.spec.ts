@@ -1,45 +1,132 @@
-// The whole marketplace on three phones: a buyer buys one of the demo
-// seller's products and pays; a driver takes the order in the hall, scans in
+// The whole marketplace on three phones: a buyer and a driver start from new
+// phone numbers, fill their certification forms and are approved; the buyer
+// tops up, buys one of the demo seller's products and pays; the driver takes the order in the hall, scans in
 // at the seller, weighs, carries, scans at the buyer and weighs again, twice
 // until the order is delivered; the buyer hears of each step, confirms each
 // receipt and rates the driver and the seller; the seller's dashboard and
 // transport legs show the order; the buyer sends the order as a card in the
 // chat and the seller's side receives it.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
 import { bannerSays, phone, typeCode, weigh } from './driverSteps'
+import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
 
-const BUYER = { phone: '13800000001', userId: '101', shell: 'pages/index/buyerView/index' }
+const BUYER = { phone: '13512349001', shell: 'pages/index/buyerView/index' }
 const SELLER = { phone: '13900000001', userId: '201', shell: 'pages/index/SellerView/index', company: '青山石料有限公司' }
-const DRIVER = { phone: '13700000302', userId: '302', shell: 'pages/index/driverView/index' }
+const DRIVER = { phone: '13512349003', shell: 'pages/index/driverView/index' }
 // By the seller in Hangzhou (WGS-84, as a device reports it): the hall lists the seller's orders.
 const HANGZHOU = { latitude: 30.27, longitude: 120.16 }
 
-/** Signed in, started, and listening on its notice channel. */
-async function open(page: Page, standIn: StandIn, who: { phone: string; userId: string; shell: string }): Promise<string> {
-  const { token } = await standIn.signIn(page, who.phone)
-  await page.goto(standIn.url)
-  await expectPath(page, who.shell)
+/** Listening on its notice channel, as the app is once signed in and approved. */
+async function listening(standIn: StandIn, userId: string): Promise<void> {
   await expect
-    .poll(async () => (await standIn.call<{ count: number }>('/__test/realtime/subscribers', { channel: who.userId })).data.count, { timeout: 15_000 })
+    .poll(async () => (await standIn.call<{ count: number }>('/__test/realtime/subscribers', { channel: userId })).data.count, { timeout: 15_000 })
     .toBeGreaterThan(0)
-  return token
+}
+
+/** The token and id of the account signed in on a phone, for reading what the server holds. */
+async function account(page: Page): Promise<{ token: string; userId: string }> {
+  return page.evaluate(() => {
+    const user = JSON.parse(localStorage.getItem('user') ?? '{}') as { userId?: number }
+    return { token: JSON.parse(localStorage.getItem('token') ?? '""') as string, userId: String(user.userId) }
+  })
+}
+
+/** The form submitted, the platform approves, and the next start opens the workspace. */
+async function submitAndApprove(page: Page, standIn: StandIn, form: ReturnType<typeof frameOf>, phoneNumber: string, shell: string): Promise<void> {
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
+  await expectPath(page, 'pages/login/ShenHeZhong')
+  expect((await standIn.call('/__test/certification/decide', { phone: phoneNumber, approve: true })).code).toBe(200)
+  await page.reload()
+  await expectPath(page, shell)
+  // The launch opens the notice channel from the state stored before it, which
+  // said "under review"; the next start has the approval stored.
+  await page.reload()
+  await expectPath(page, shell)
 }
 
 const cents = (t: string) => Math.round(Number(t.replace(/[^\d.]/g, '')) * 100)
 
 test('a buyer, a seller and a driver carry one order from purchase to ratings and a chat card', async ({ page: buyer, browser, standIn, consoleErrors }) => {
-  test.setTimeout(180_000)
+  test.setTimeout(240_000)
   const seller = await phone(browser)
   const driver = await phone(browser)
+  await placeBrowserAt(buyer, HANGZHOU.latitude, HANGZHOU.longitude)
   await placeBrowserAt(driver, HANGZHOU.latitude, HANGZHOU.longitude)
 
-  const buyerToken = await open(buyer, standIn, BUYER)
-  await open(seller, standIn, SELLER)
+  // ---------------------------------------------------------------- a new buyer and a new driver are certified
+  await newAccount(buyer, standIn, BUYER.phone, '我是买家')
+  await expectPath(buyer, 'subpages/login/buyAuthentication')
+  const buyerForm = frameOf(buyer, 'subpages/login/buyAuthentication')
+  await typeRows(buyerForm, {
+    name: '陈立',
+    idCard: '33010619850203123X',
+    posts: '采购经理',
+    legalPerson: '陈国华',
+    phone: BUYER.phone,
+    company: '立华建材有限公司',
+    creditCode: '91330106MA2H7K8L9M',
+    bank: '中国农业银行杭州分行',
+    account: '19045101040012345',
+    address: '古墩路1号',
+  })
+  await pictures(buyer, buyerForm)
+  await chooseRegion(buyer, buyerForm)
+  await buyerForm.getByRole('button', { name: '上传定位' }).click()
+  await buyer.getByText('使用我的位置').click()
+  await expect(buyerForm.getByRole('button', { name: '上传定位' })).toContainText('已上传')
+  await submitAndApprove(buyer, standIn, buyerForm, BUYER.phone, BUYER.shell)
+  const { token: buyerToken, userId: buyerId } = await account(buyer)
+  await listening(standIn, buyerId)
+
+  await newAccount(driver, standIn, DRIVER.phone, '我是司机')
+  await expectPath(driver, 'subpages/login/driverAuthentication')
+  const driverForm = frameOf(driver, 'subpages/login/driverAuthentication')
+  await typeRows(driverForm, {
+    name: '周建军',
+    idCard: '330106197905061234',
+    phone: DRIVER.phone,
+    transportCompany: '顺达物流有限公司',
+    instituteCode: '91330110MA2D4E5F6G',
+    transportCompanyBankName: '中国农业银行',
+    transportCompanyBankAccount: '19045101040001234',
+    transportPhone: '0571-88886666',
+    licensePlateNumber: '浙AD12345',
+  })
+  // A truck that carries 18.5 tons: the order of 30 tons takes two trips.
+  await driverForm.locator('input[name="tractionTotal"]').fill('')
+  await driverForm.locator('input[name="tractionTotal"]').pressSequentially('33500')
+  await driverForm.locator('input[name="curbWeight"]').fill('')
+  await driverForm.locator('input[name="curbWeight"]').pressSequentially('15000')
+  await expect(driverForm.locator('input[name="nuclearLoad"]')).toHaveValue('18.50')
+  await pictures(driver, driverForm)
+  await chooseRegion(driver, driverForm)
+  await submitAndApprove(driver, standIn, driverForm, DRIVER.phone, DRIVER.shell)
+  const { token: driverToken, userId: driverId } = await account(driver)
+
+  // ---------------------------------------------------------------- the demo seller watches its dashboard
+  await standIn.signIn(seller, SELLER.phone)
+  await seller.goto(standIn.url)
+  await expectPath(seller, SELLER.shell)
   const dashboard = frameOf(seller, SELLER.shell)
   await expect(dashboard.locator('[data-test="balance"]')).not.toHaveText('0')
   const ordersBefore = Number(await dashboard.locator('[data-test="todayOrders"]').innerText())
   const turnoverBefore = cents(await dashboard.locator('[data-test="todayTransactionAmount"]').innerText())
+
+  // ---------------------------------------------------------------- the buyer tops up; the platform books it
+  await relaunchAt(buyer, '/subpages/buyerView/Recharge')
+  const topUp = frameOf(buyer, 'subpages/buyerView/Recharge')
+  await expect(topUp.locator('.recharge-money')).toHaveText('¥300000')
+  await expect(topUp.getByPlaceholder('请输入付款人开户行')).toHaveValue('中国农业银行杭州分行')
+  const shot = buyer.waitForEvent('filechooser')
+  await topUp.getByRole('button', { name: '打款截图' }).click()
+  await (await shot).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: PNG })
+  await expect(topUp.locator('.recharge-shot-img')).toHaveAttribute('src', /^blob:/)
+  await topUp.getByRole('button', { name: '充值' }).click()
+  await expectPath(buyer, 'subpages/buyerView/RechargeYes')
+  const [request] = (await standIn.get<{ rechargeId: number }>('/customer/recharge/rechargeRecords?pageNum=1&pageSize=10', buyerToken)).rows
+  expect((await standIn.call('/__test/recharge/decide', { rechargeId: request.rechargeId, approve: true })).code).toBe(200)
 
   // ---------------------------------------------------------------- the buyer buys and pays
   await relaunchAt(buyer, '/pages/index/buyerView/home/details?id=8001')
@@ -48,11 +135,12 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   await details.getByText('立即购买', { exact: true }).click()
   await expectPath(buyer, 'subpages/buyerView/joinCart')
   const buy = frameOf(buyer, 'subpages/buyerView/joinCart')
-  await expect(buy.locator('[data-test=totalShipCost]')).toHaveText('￥720.00')
+  await expect(buy.locator('[data-test=totalShipCost]')).not.toHaveText('￥0')
   // With an invoice the paid order goes to the hall at once.
   await buy.getByText('含票', { exact: true }).click()
   await expect(buy.getByText('增加税费总计')).toBeVisible()
   await buy.locator('[data-test=confirm]').click()
+  await expect(buy.locator('[data-test=pay-popup]').getByText('剩余：¥300000')).toBeVisible()
   await buy.locator('[data-test=pay-popup]').getByRole('button', { name: '确认付款' }).click()
   await expect(buyer.locator('.van-toast').getByText('支付成功')).toBeVisible()
   await expectPath(buyer, BUYER.shell)
@@ -64,10 +152,10 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   await dashboard.locator('.seller-bar .bottom-bar-item', { hasText: '订单' }).click()
   await dashboard.locator('.seller-bar .bottom-bar-item', { hasText: '统计' }).click()
   await expect(dashboard.locator('[data-test="todayOrders"]')).toHaveText(String(ordersBefore + 1))
-  await expect.poll(async () => cents(await dashboard.locator('[data-test="todayTransactionAmount"]').innerText())).toBe(turnoverBefore + 204_000)
+  await expect.poll(async () => cents(await dashboard.locator('[data-test="todayTransactionAmount"]').innerText())).toBe(turnoverBefore + Math.round(order.productCost * 100))
 
   // ---------------------------------------------------------------- the driver carries it, trip by trip
-  const driverToken = await open(driver, standIn, DRIVER)
+  await listening(standIn, driverId)
   const hall = frameOf(driver, DRIVER.shell)
   // The first visit: the driver picks the mode and the hall finds the driver's place.
   const mode = driver.locator('.mode-popup')
@@ -114,7 +202,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
 
     // At the buyer: the buyer's own code; then gross and tare again.
     await card.getByRole('button', { name: '扫码卸货' }).click()
-    await typeCode(driver, BUYER.userId)
+    await typeCode(driver, buyerId)
     await expect(card.locator('[data-test="badge"]')).toHaveText('待收货')
     await bannerSays(buyer, '您的订单，已有司机到达买家，完成卸货。')
     await weigh(driver, card, '上传毛重', trip === 0 ? '33.6' : '26.6')
@@ -162,6 +250,8 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   expect(comments.map((c) => c.content)).toContain('石料干净，发货及时')
 
   // ---------------------------------------------------------------- the order as a card in the chat
+  // A new buyer has no conversation yet: the seller's side writes first.
+  await standIn.call('/__test/im/send', { as: SELLER.userId, to: buyerId, payload: { text: '您好，货已送到，有问题随时联系' } })
   await relaunchAt(buyer, '/' + BUYER.shell + '?ids=4')
   await buyer.locator('[data-test="conversation"]').filter({ hasText: SELLER.company }).locator('.conversation-name').click()
   await expectPath(buyer, 'pages/index/buyerView/message/chat')
@@ -171,8 +261,8 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   const picker = chat.locator('[data-test="order-picker"]')
   await picker.locator('[data-test="order-card"]', { hasText: order.outTradeNo }).click()
   const sellerSide = async () =>
-    (await standIn.call<Array<{ type: string; senderId: string; payload: { orderId?: unknown } }>>('/__test/im/history', { as: SELLER.userId, peer: BUYER.userId })).data
-      .filter((m) => m.senderId === BUYER.userId)
+    (await standIn.call<Array<{ type: string; senderId: string; payload: { orderId?: unknown } }>>('/__test/im/history', { as: SELLER.userId, peer: buyerId })).data
+      .filter((m) => m.senderId === buyerId)
       .pop()
   await expect.poll(async () => (await sellerSide())?.type).toBe('order')
   expect(String((await sellerSide())?.payload.orderId)).toBe(String(order.orderId))

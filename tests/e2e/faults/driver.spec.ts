@@ -66,6 +66,9 @@ for (const kind of ['500', 'drop', 'slow'] as const) {
     const shell = frame(page, DRIVER_SHELL)
     await shell.locator('.bottom-bar-item', { hasText: '订单' }).click()
     await shell.getByRole('tab', { name: '待装货' }).click()
+    // The list of the tab before stays until the new one comes.
+    await expect(shell.locator('[data-test="waybill"]').first()).toBeVisible()
+    await expect(shell.locator('[data-test="waybill"] [data-test="badge"]', { hasNotText: '待装货' })).toHaveCount(0)
     const row = shell.locator('[data-test="waybill"]', { has: page.getByRole('button', { name: '上传皮重' }) }).first()
     const no = await row.locator('.waybill-no').innerText()
     await row.getByRole('button', { name: '上传皮重' }).click()
@@ -74,6 +77,7 @@ for (const kind of ['500', 'drop', 'slow'] as const) {
     await popup.getByRole('button', { name: '皮重照片' }).click()
     await (await chooser).setFiles({ name: 'tare.png', mimeType: 'image/png', buffer: PNG })
     await expect(popup.locator('img')).toHaveCount(1)
+    await expect(popup.locator('.shot-mask')).toHaveCount(0)
     await popup.locator('input[name="tareWeight"]').fill('14.6')
 
     await setFault(standIn, kind, '/driver/orderItem/goUpload')
