@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'dist-blank/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.uploads/**'] },
+  { ignores: ['dist/**', 'dist-blank/**', 'dist-plain/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.uploads/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],

@@ -8,11 +8,13 @@
 // put its demo rows in seed/ and its test-only operations in testhooks/, then
 // add the registrar to FAMILIES below.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { join, extname, normalize, sep, dirname } from 'node:path'
+import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { RouteTable, RawAnswer, fail, bearerOf, resolveUser, type Ctx, type Registrar } from './http'
 import { reset, settings } from './db'
+import { serveStatic } from './static'
+
+export { APP_CSP } from './static'
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_BODY, MAX_JSON_BODY } from './limits'
 import * as auth from './routes/auth'
 import * as common from './routes/common'
@@ -66,26 +68,6 @@ const FAMILIES: Registrar[] = [
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = join(here, '..')
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.json': 'application/json',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-}
-export function mimeOf(file: string): string {
-  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
 
 export { MAX_UPLOAD_BYTES, MAX_UPLOAD_BODY, MAX_JSON_BODY }
 
@@ -179,47 +161,6 @@ async function handleApi(routes: RouteTable, req: IncomingMessage, res: ServerRe
   return 200
 }
 
-/**
- * The app page runs only its own scripts: no inline or outside script, no
- * plugin, no base or form elsewhere. Pictures, media and web-view pages may
- * come from outside (server HTML shows outside pictures); styles may be inline
- * (the control kit sets style attributes).
- */
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  // The control kit's icon font names its own host after the built-in copy.
-  "font-src 'self' data: https://at.alicdn.com http://at.alicdn.com",
-  'img-src * data: blob:',
-  'media-src * data: blob:',
-  "connect-src 'self' ws: wss:",
-  "frame-src 'self' http: https:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ')
-
-function serveStatic(res: ServerResponse, url: URL, distDir: string): boolean {
-  let rel: string
-  try {
-    rel = decodeURIComponent(url.pathname)
-  } catch {
-    return false
-  }
-  const file = normalize(join(distDir, rel))
-  if (!file.startsWith(distDir + sep) && file !== distDir) return false
-  let target = file
-  if (!existsSync(target) || statSync(target).isDirectory()) target = join(distDir, 'index.html')
-  if (!existsSync(target)) return false
-  const isAsset = target.includes(`${sep}assets${sep}`)
-  const page = extname(target).toLowerCase() === '.html' ? { 'Content-Security-Policy': APP_CSP } : {}
-  res.writeHead(200, { 'Content-Type': mimeOf(target), 'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache', ...page })
-  res.end(readFileSync(target))
-  return true
-}
-
 /** The request's address; null for a target no URL can be made of (e.g. "//"), which must not bring the server down. */
 function requestUrl(req: IncomingMessage): URL | null {
   try {
@@ -266,7 +207,7 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
             break
           }
         }
-        if (!handled && !serveStatic(res, url, distDir)) {
+        if (!handled && !serveStatic(req, res, url, distDir)) {
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
           res.end('not found')
           status = 404

@@ -1,13 +1,15 @@
 // Compiled-in settings. Deployment values come from Vite env variables at build
 // time; the defaults point at the stand-in server that serves this build.
 
+import { API_PATH, DEFAULT_CLIENT_ID, FALLBACK_ORIGIN } from './deployment'
+
 const env = import.meta.env
 
 function origin(): string {
   if (typeof window !== 'undefined' && window.location && /^https?:/.test(window.location.origin)) {
     return window.location.origin
   }
-  return 'http://localhost:8080'
+  return FALLBACK_ORIGIN
 }
 
 function wsOrigin(): string {
@@ -28,11 +30,11 @@ export const TIMEOUT_DOWNLOAD = 60000
 export const DARK_MODE = false
 
 /** REST base address, always ending in "/prod-api". */
-export const BASE_URL: string = env.VITE_API_BASE || `${origin()}/prod-api`
+export const BASE_URL: string = env.VITE_API_BASE || `${origin()}${API_PATH}`
 /** Server websocket of the driver's app. */
 export const WS_URL: string = env.VITE_WS_URL || `${wsOrigin()}/prod-api/resource/websocket`
 /** Deployment secret: never log or show it. */
-export const CLIENT_ID: string = env.VITE_CLIENT_ID || 'e5cd7e4891bf95d1d19206ce24a7b32e'
+export const CLIENT_ID: string = env.VITE_CLIENT_ID || DEFAULT_CLIENT_ID
 /** Value of the login request's own `custom-header`. */
 export const LOGIN_CUSTOM_HEADER: string = env.VITE_LOGIN_CUSTOM_HEADER || 'vbyib'
 /** Host of the real-time service (pub/sub notices, chat). */

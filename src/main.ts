@@ -9,6 +9,7 @@ import { currentPage, openPage, relaunch } from './platform/router'
 import { createCallClient, createRealtimeClient, setRealtimeHandles } from './platform/realtime'
 import { REALTIME_APPKEY, REALTIME_HOST } from './config'
 import { onNoticeClick } from './utils/sendMessage'
+import { startAccountLookup } from './api/accountLookup'
 import { token } from './api/session'
 
 const CONVERSATION_PAGE = '/pages/index/buyerView/message/index'
@@ -21,6 +22,8 @@ export const globalMixin: ComponentOptions = {
 }
 
 export function main(): void {
+  // First of all, so the answer travels while the app is being set up.
+  startAccountLookup()
   const app = createApp(App)
   app.config.globalProperties.$REQ = request
   app.config.globalProperties.$api = api

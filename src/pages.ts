@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+import { ENTRY_PAGE } from './config'
+import StartPage from './pages/startPage.vue'
 
 export type BarKind = 'own' | 'platform' | 'white'
 
@@ -99,11 +101,16 @@ const rows: PageRow[] = [
 ]
 
 // Each page file sits at its table path, so the loader is found by path and
-// every page becomes a chunk of its own.
-const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './subpages/**/*.vue', '!**/components/**'])
+// every page becomes a chunk of its own. The entry page ships in the entry
+// itself: the first screen needs no second fetch.
+// (Read when called: the two modules import each other.)
+const inEntry: Readonly<Record<string, () => Component>> = { [ENTRY_PAGE]: () => StartPage }
+const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './subpages/**/*.vue', '!**/components/**', '!./pages/startPage.vue'])
 for (const row of rows) {
+  const own = inEntry[row.path]
   const loader = modules[`./${row.path}.vue`]
-  if (loader) row.load = () => loader().then((m) => m.default)
+  if (own) row.load = () => Promise.resolve(own())
+  else if (loader) row.load = () => loader().then((m) => m.default)
 }
 
 export const pageTable: readonly PageRow[] = rows
@@ -111,4 +118,17 @@ const byPath = new Map(rows.map((r) => [r.path, r]))
 
 export function findPage(path: string): PageRow | undefined {
   return byPath.get(path)
+}
+
+/**
+ * Fetches the code of the page an address names ahead of its opening, so the
+ * opening finds it loaded. A failure is left for the opening itself to report.
+ */
+export function preloadPage(url: string): void {
+  const load = byPath.get(url.replace(/^\//, '').split('?')[0])?.load
+  if (!load) return
+  // Only once the screen on show has painted: the fetch must not hold that paint up.
+  const fetchIt = () => void load().catch(() => undefined)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fetchIt, 0))
+  else setTimeout(fetchIt, 0)
 }

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/testing/pageHarness'
 import { api } from '@/api/endpoints'
 import { setStorageSync } from '@/platform/storage'
+import { setPermissionChecker, setPlatformOs } from '@/platform/permissions'
 import BuyAuthentication from '@/subpages/login/buyAuthentication.vue'
 import SellAuthentication from '@/subpages/login/sellAuthentication.vue'
 
@@ -17,7 +18,8 @@ vi.mock('@/platform/placePicker', () => ({ chooseLocation }))
 const relaunch = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), relaunch }))
 const showToast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast }))
+const showModal = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast, showModal }))
 
 const TREE = JSON.stringify([
   { label: '浙江省', list: [{ label: '杭州市', list: [{ label: '西湖区' }] }, { label: '绍兴市', list: [{ label: '柯桥区' }] }] },
@@ -34,6 +36,7 @@ beforeEach(() => {
   setStorageSync('token', 't-1')
   request.mockReset()
   showToast.mockReset()
+  showModal.mockReset()
   relaunch.mockReset()
   uploadPicture.mockReset()
   chooseImage.mockReset()
@@ -201,6 +204,34 @@ describe('a new buyer form', () => {
     await button(w, '保存草稿').trigger('click')
     await flushPromises()
     expect(posted()[0]).toMatchObject({ companyPhoto: 1, companyPhotoUrl: 'blob:first' })
+  })
+})
+
+describe('permission prompts on Android', () => {
+  afterEach(() => {
+    setPlatformOs('web')
+    setPermissionChecker(null)
+  })
+
+  it('a declined camera prompt keeps the tile as it was; a declined place prompt opens no picker', async () => {
+    const w = await open()
+    chooseImage.mockResolvedValueOnce([{ file: new File(['x'], 'a.png'), path: 'blob:kept' }])
+    uploadPicture.mockResolvedValueOnce({ ok: true, data: { ossId: 5 }, msg: '' })
+    await w.find('[data-doc="grantPhoto"]').trigger('click')
+    await flushPromises()
+    setPlatformOs('android')
+    setPermissionChecker(async () => false)
+    showModal.mockResolvedValue({ confirm: false, cancel: true })
+    await w.find('[data-doc="grantPhoto"]').trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '拍摄权限说明' }))
+    expect(chooseImage).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-doc="grantPhoto"] img').attributes('src')).toBe('blob:kept')
+    await w.find('[aria-label="上传定位"]').trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenLastCalledWith(expect.objectContaining({ title: '定位权限说明' }))
+    expect(chooseLocation).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 })
 

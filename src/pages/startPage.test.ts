@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
 import { pageTable, type PageRow } from '@/pages'
 import { defineComponent, h } from 'vue'
+import { startAccountLookup } from '@/api/accountLookup'
 import { fakeServer } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
@@ -41,7 +42,7 @@ beforeEach(async () => {
   localStorage.clear()
   request.mockReset()
   resetStack()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'] })
   wrapper = mount(PageStack, { attachTo: document.body })
 })
 afterEach(() => {
@@ -169,5 +170,42 @@ describe('start page', () => {
     await wait(3000)
     expect(top()).toBe(page)
     expect(Object.keys(localStorage)).toEqual(['token'])
+  })
+
+  it('takes the lookup the entry sent instead of sending its own, and fetches the next page during the wait', async () => {
+    setStorageSync('token', 'tok')
+    const answer = deferred<unknown>()
+    request.mockReturnValue(answer.promise)
+    startAccountLookup()
+    expect(request).toHaveBeenCalledTimes(1)
+    const shell = pageTable.find((r) => r.path === 'pages/index/buyerView/index')!
+    const load = vi.fn(async () => standIn)
+    ;(shell as PageRow).load = load
+    await start()
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(load).not.toHaveBeenCalled()
+    answer.resolve({ code: 200, msg: '', data: { user: { userId: 101, userType: 'customer', authStatus: 2, authId: 5001 } } })
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    // Once the start page has painted.
+    await wait(20)
+    expect(load).toHaveBeenCalled()
+    expect(top()).toBe('pages/startPage')
+    await wait(2980)
+    expect(top()).toBe('pages/index/buyerView/index')
+  })
+
+  it('with an approved account stored, fetches the page it led to while the lookup is under way', async () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('flowStatus', 2)
+    setStorageSync('user', { userId: 301, userType: 'driver', authStatus: 2 })
+    request.mockReturnValue(new Promise(() => undefined))
+    const shell = pageTable.find((r) => r.path === 'pages/index/driverView/index')!
+    const load = vi.fn(async () => standIn)
+    ;(shell as PageRow).load = load
+    await start()
+    await wait(20)
+    expect(load).toHaveBeenCalled()
+    expect(top()).toBe('pages/startPage')
   })
 })

@@ -1,5 +1,6 @@
 // HTTP over fetch with a time-out and an abortable task handle.
 import { TIMEOUT_REQUEST } from '@/config'
+import { takeEarlyGet } from './earlyGet'
 
 export interface HttpTask {
   abort(): void
@@ -21,6 +22,14 @@ export interface HttpOptions {
   timeout?: number
 }
 
+/** An answer already on its way, given up when the signal aborts (time-out or the caller). */
+function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true })
+    response.then(resolve, reject)
+  })
+}
+
 /** Settles with the answer, or rejects with an HttpFailure. */
 export function httpSend(url: string, opts: HttpOptions): { task: HttpTask; done: Promise<HttpResult> } {
   const ctrl = new AbortController()
@@ -38,7 +47,8 @@ export function httpSend(url: string, opts: HttpOptions): { task: HttpTask; done
   }
   const done = (async (): Promise<HttpResult> => {
     try {
-      const res = await fetch(url, { method: opts.method, headers: opts.headers, body: opts.body, signal: ctrl.signal })
+      const early = opts.method.toUpperCase() === 'GET' ? takeEarlyGet(url, opts.headers) : null
+      const res = await (early ? untilAborted(early, ctrl.signal) : fetch(url, { method: opts.method, headers: opts.headers, body: opts.body, signal: ctrl.signal }))
       const text = await res.text()
       let body: unknown = text
       try {

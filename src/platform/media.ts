@@ -4,8 +4,6 @@
 // `capture` it opens the camera on a phone); a native shell would call its
 // own picker here and hand back the same records.
 import { ref, type Ref } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export interface PickedImage {
   file: File
@@ -66,13 +64,16 @@ export function releaseImage(path: string): void {
 /**
  * The one full-screen picture preview: over `urls` (empty entries left out),
  * starting at `current`, an index or one of the addresses (the first picture
- * when it is neither).
+ * when it is neither). Its viewer loads on first use.
  */
 export function previewImage(urls: readonly string[], current: number | string = 0): void {
   const images = urls.filter((u) => typeof u === 'string' && u !== '')
   if (!images.length) return
   const at = typeof current === 'number' ? current : images.indexOf(current)
-  showImagePreview({ images, startPosition: Math.min(Math.max(0, at), images.length - 1), closeable: true })
+  const startPosition = Math.min(Math.max(0, at), images.length - 1)
+  import('./previewKit')
+    .then((kit) => kit.showImagePreview({ images, startPosition, closeable: true }))
+    .catch((e) => console.error('[media] picture preview failed', e))
 }
 
 

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chooseLocation, readCoordinate, setPlaceDirectory } from './placePicker'
 import { setLocationProvider, wgs84ToGcj02 } from './location'
 import * as ui from './ui'
 
 const QUARRY = { name: '华新石料场', address: '湖北省武汉市江夏区纸坊大街1号', latitude: 30.35, longitude: 114.32 }
+
+// The sheet loads on first use; have it loaded so each test sees it open at once.
+beforeAll(() => import('./placeSheet'))
 
 afterEach(() => {
   setPlaceDirectory(null)

@@ -1,0 +1,87 @@
+// The yardstick of the home list: one plain page with the same controls as the
+// buyer's home (icons, banner swipe, empty state, product rows, bottom bar),
+// asking the same server for the same list with the stored token, and two
+// taps that show a screen: a product's details and the order list.
+import { createApp, h, ref, type VNode } from 'vue'
+import { Icon, Swipe, SwipeItem, Empty } from 'vant'
+import 'vant/es/icon/style'
+import 'vant/es/swipe/style'
+import 'vant/es/swipe-item/style'
+import 'vant/es/empty/style'
+
+interface Row {
+  [k: string]: unknown
+}
+
+function readToken(): string {
+  try {
+    const t = JSON.parse(localStorage.getItem('token') ?? '""')
+    return typeof t === 'string' ? t : ''
+  } catch {
+    return ''
+  }
+}
+
+async function get<T>(path: string): Promise<T> {
+  const r = await fetch('./prod-api' + path, { headers: { Authorization: 'Bearer ' + readToken() } })
+  return (await r.json()) as T
+}
+
+const products = ref<Row[]>([])
+const banners = ref<Row[]>([])
+const details = ref<Row | null>(null)
+const orders = ref<Row[] | null>(null)
+
+void get<{ rows?: Row[] }>('/customer/product/list?pageNum=1&pageSize=10').then((a) => (products.value = a.rows ?? []))
+void get<{ data?: { home?: Row[] } }>('/customer/banner/getAllBanners').then((a) => (banners.value = a.data?.home ?? []))
+
+async function openDetails(p: Row): Promise<void> {
+  const a = await get<{ data?: Row }>('/customer/product/getByProductId/' + encodeURIComponent(String(p.productId)))
+  details.value = a.data ?? null
+}
+
+async function openOrders(): Promise<void> {
+  const a = await get<{ rows?: Row[] }>('/customer/order/list?pageNum=1&pageSize=10&orderStatus=')
+  orders.value = a.rows ?? []
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+function home(): VNode[] {
+  return [
+    h('div', { style: 'padding:12px 16px;background:#f5a241;color:#fff' }, [h(Icon, { name: 'location-o' }), ' 当前位置']),
+    h('div', { style: 'display:flex;padding:12px 0;background:#fff' }, ['shopping-cart-o', 'qr', 'fire-o', 'balance-o', 'logistics'].map((n) => h('div', { style: 'flex:1;text-align:center' }, [h(Icon, { name: n, size: 26 })]))),
+    banners.value.length
+      ? h(Swipe, { autoplay: 20000, style: 'height:130px' }, () => banners.value.map((b) => h(SwipeItem, () => h('img', { src: text(b.bannerUrl), style: 'width:100%;height:130px;object-fit:cover' }))))
+      : null,
+    h('div', { style: 'padding:6px 16px;font-weight:600' }, '热门建材'),
+    ...products.value.map((p) =>
+      h('div', { class: 'plain-row', style: 'display:flex;gap:10px;margin:10px 12px 0;padding:10px;background:#fff', onClick: () => void openDetails(p) }, [
+        h('img', { src: text(p.coverUrl), style: 'width:96px;height:96px;object-fit:cover' }),
+        h('div', [h('div', text(p.name)), h('div', text(p.company)), h('div', ['￥' + text(p.price) + '/吨']), h('div', [h(Icon, { name: 'location-o' }), text(p.city) + text(p.area)])]),
+      ]),
+    ),
+    products.value.length ? null : h(Empty, { image: 'search' }),
+  ].filter((n): n is VNode => n !== null)
+}
+
+createApp({
+  render: () =>
+    h('div', { style: 'padding-bottom:56px' }, [
+      ...(details.value
+        ? [h('div', { class: 'plain-details' }, [h('div', { class: 'name' }, text(details.value.name)), h('div', text(details.value.company))])]
+        : orders.value
+          ? orders.value.map((o) => h('div', { 'data-test': 'plain-order', style: 'margin:10px 12px;padding:10px;background:#fff' }, [h('div', text(o.productName)), h('div', text(o.outTradeNo)), h('div', text(o.orderStatus))]))
+          : home()),
+      h(
+        'nav',
+        { style: 'position:fixed;left:0;right:0;bottom:0;height:56px;display:flex;background:#fff' },
+        [
+          ['wap-home-o', '首页'],
+          ['fire-o', '热门矿场'],
+          ['orders-o', '订单'],
+          ['user-o', '我的'],
+        ].map(([icon, label]) => h('div', { class: 'plain-bar-item', style: 'flex:1;text-align:center', onClick: label === '订单' ? () => void openOrders() : undefined }, [h(Icon, { name: icon, size: 24 }), h('div', label)])),
+      ),
+    ]),
+}).mount('#app')
