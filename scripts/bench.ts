@@ -171,7 +171,8 @@ interface Opened {
 }
 
 async function open(browser: Browser, profile: Profile, session: Session | null, opts: { skipStartWait?: boolean } = {}): Promise<Opened> {
-  const ctx = await browser.newContext({ viewport: VIEWPORT })
+  // The app page's policy forbids evaluated script, which the bench's probes are.
+  const ctx = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true })
   const page = await ctx.newPage()
   await page.addInitScript(IN_PAGE)
   if (session) {
