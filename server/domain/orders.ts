@@ -142,10 +142,13 @@ export function settle(entries: ProductOrder[], auth: StoredCustomerAuth): { pay
   return { payMoney: yuan(sum) }
 }
 
-/** The order waits for the buyer's rating once every trip under it has been received. */
+/** The order waits for the buyer's rating once every ton is carried and every trip under it received. */
 export function tripReceived(orderId: unknown): void {
   const parent = db.productOrder.get(orderId)
   if (!parent || parent.orderStatus !== 'waitReceive') return
+  // Tons still in the hall mean more trips to come: the order stays open for them.
+  const left = Number(parent.leftAmount ?? 0)
+  if (Number.isFinite(left) && left > 0) return
   const trips = db.orderItem.by('order', Number(parent.orderId))
   if (trips.every((it) => Number(it.orderItemStatus) >= 4)) parent.orderStatus = 'waitComment'
 }

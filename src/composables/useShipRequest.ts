@@ -146,7 +146,10 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
         if (q) priceForm.value = q
       },
       (e) => {
-        if (mine === quoteNo) console.warn(tag, 'quote failed', errorMsg(e))
+        if (mine !== quoteNo) return
+        // The figures on show belong to the weight before: they must not pass for this one's.
+        priceForm.value = emptyQuote()
+        showToast({ title: errorMsg(e), icon: 'none', duration: 2000 })
       },
     )
   }

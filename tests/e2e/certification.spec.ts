@@ -2,54 +2,10 @@
 // by SMS code, role choice, the form with its pictures, region and place, a
 // draft kept on the server, the submit into review and the platform's decision.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf as frame, PNG as PICTURE, relaunchAt, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf as frame, relaunchAt } from './fixtures'
+import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
 
-const SMS_CODE = '123456'
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
-
-async function newAccount(page: Page, standIn: StandIn, phone: string, role: string): Promise<void> {
-  await page.goto(standIn.url)
-  await expectPath(page, 'pages/login/authentication')
-  await frame(page, 'pages/login/authentication').getByText('注册/登录', { exact: true }).click()
-  const login = frame(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入公司常用手机号').fill(phone)
-  await login.getByText('发送验证码').click()
-  await expect(toast(page, '验证码已发送')).toBeVisible()
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '立即注册/登录' }).click()
-  await expectPath(page, 'pages/login/authentication')
-  const choice = frame(page, 'pages/login/authentication')
-  await choice.getByText(role).click()
-  await choice.getByRole('button', { name: '下一步' }).click()
-}
-
-async function typeRows(form: ReturnType<typeof frame>, rows: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(rows)) {
-    const input = form.locator(`input[name="${name}"]`)
-    await input.fill(value)
-    await input.blur()
-  }
-}
-
-/** Taps every document tile of the form and gives each a picture. */
-async function pictures(page: Page, form: ReturnType<typeof frame>): Promise<void> {
-  const tiles = form.locator('[data-doc]')
-  const n = await tiles.count()
-  for (let i = 0; i < n; i++) {
-    const chooser = page.waitForEvent('filechooser')
-    await tiles.nth(i).click()
-    await (await chooser).setFiles({ name: `doc${i}.png`, mimeType: 'image/png', buffer: PICTURE })
-    await expect(tiles.nth(i).locator('img').first()).toHaveAttribute('src', /^blob:/)
-  }
-  await expect(form.locator('.cert-tile-state')).toHaveCount(0)
-}
-
-async function chooseRegion(page: Page, form: ReturnType<typeof frame>): Promise<void> {
-  await form.locator('input[name="region"]').click()
-  await page.locator('.van-picker__confirm').click()
-  await expect(form.locator('input[name="region"]')).toHaveValue('浙江省杭州市西湖区')
-}
 
 const company = {
   name: '陈立',

@@ -1,15 +1,11 @@
 // A waybill carried from acceptance to receipt by the driver's phone, with the
 // buyer's phone beside it receiving each milestone.
-import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, expectPath, PNG, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, expectPath, type StandIn } from './fixtures'
+import { bannerSays, phone, typeCode, weigh } from './driverSteps'
 
 const BUYER = { phone: '13800000001', userId: '101', shell: '/pages/index/buyerView/index' }
 const DRIVER = { phone: '13700000001', userId: '301', shell: '/pages/index/driverView/index' }
-
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  return context.newPage()
-}
 
 async function startSignedIn(page: Page, standIn: StandIn, who: typeof BUYER): Promise<string> {
   const { token } = await standIn.signIn(page, who.phone)
@@ -23,35 +19,6 @@ async function startSignedIn(page: Page, standIn: StandIn, who: typeof BUYER): P
 
 async function get<T>(standIn: StandIn, path: string, token: string): Promise<T> {
   return (await fetch(standIn.url + 'prod-api' + path, { headers: { Authorization: 'Bearer ' + token } })).json() as Promise<T>
-}
-
-/** The scan sheet: the camera shows no code, so the driver types it. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  const sheet = page.locator('.scan-sheet')
-  await sheet.getByRole('button', { name: '输入编码' }).click()
-  await sheet.locator('input[name="scanCode"]').fill(code)
-  await sheet.getByRole('button', { name: '确定' }).click()
-}
-
-async function weigh(page: Page, card: Locator, button: string, weight: string | null): Promise<void> {
-  await card.getByRole('button', { name: button }).click()
-  const popup = page.locator('.weighing-popup')
-  await expect(popup.getByText(button, { exact: true })).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await popup.getByRole('button', { name: /照片/ }).click()
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
-  await expect(popup.locator('.shot img')).toBeVisible()
-  await expect(popup.locator('.shot-mask')).toHaveCount(0)
-  if (weight !== null) await popup.locator('input[type="text"]').fill(weight)
-  await popup.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('上传成功')).toBeVisible()
-  await expect(popup).toBeHidden()
-}
-
-async function bannerSays(page: Page, body: string): Promise<Locator> {
-  const banner = page.getByRole('button', { name: /Trelvasco提醒您/ }).filter({ hasText: body })
-  await expect(banner).toBeVisible()
-  return banner
 }
 
 test('the driver carries a waybill through both scans and every weighing step; the buyer follows, confirms receipt, and the driver sees the details', async ({ page, browser, standIn }) => {

@@ -11,6 +11,7 @@ import {
   appErrors,
   clearToasts,
   currentPath,
+  expectPath,
   expectNoSpinner,
   expectToast,
   fieldsOf,
@@ -22,7 +23,8 @@ import {
 export const BUYER = '13800000001'
 export const SHELL = 'pages/index/buyerView/index'
 
-export type Kind = '500' | 'notJson' | 'noData' | 'slow' | 'drop'
+// "lostAnswer": the server does the operation and the answer is lost on the way back.
+export type Kind = '500' | 'notJson' | 'noData' | 'slow' | 'drop' | 'lostAnswer'
 export const KINDS: Kind[] = ['500', 'notJson', 'noData', 'slow', 'drop']
 export type Failing = Exclude<Kind, 'noData'>
 
@@ -32,6 +34,7 @@ export const MESSAGES: Record<Failing, string> = {
   notJson: '服务器返回异常，请稍后重试',
   drop: '网络连接失败，请稍后重试',
   slow: '请求超时，请稍后重试',
+  lostAnswer: '网络连接失败，请稍后重试',
 }
 
 /** Every call below "/prod-api" + prefix fails this way (kind null: the server is sound again). */
@@ -63,6 +66,8 @@ export interface Action {
   kept?(road: Road): Promise<void>
   /** The toast once the server is back. */
   success: string
+  /** The account that walks: the buyer unless said. */
+  phone?: string
   /** The server got the values entered before the failure. */
   received(road: Road, sent: Record<string, unknown>): Promise<void>
 }
@@ -85,7 +90,7 @@ export function walkFaults(action: Action, walks: Walk[]): void {
       // while the server sits on the call: no step waits for real time to pass.
       if (slow) await page.clock.install()
       await recordToasts(page)
-      const { token } = await standIn.signIn(page, BUYER)
+      const { token } = await standIn.signIn(page, action.phone ?? BUYER)
       await page.goto(standIn.url)
       const road: Road = { page, standIn, token }
       await action.prepare(road)
@@ -194,4 +199,23 @@ export function walkUploadFault(u: UploadFault): void {
     await u.uploadedShows(page)
     expect(appErrors(consoleErrors)).toEqual([])
   })
+}
+
+/** Past the 60 s time-out on the page's clock, twice for calls queued behind a hanging one. */
+export async function pastTimeOut(page: Page, slow: boolean): Promise<void> {
+  if (!slow) return
+  await page.clock.runFor(61_000)
+  await page.clock.runFor(61_000)
+}
+
+/** A role's workspace opened signed in, toasts recorded; a slow walk runs on the page's own clock. */
+export async function startRole(page: Page, standIn: StandIn, phone: string, shell: string, slow: boolean, before?: () => Promise<void>): Promise<string> {
+  if (slow) await page.clock.install()
+  await recordToasts(page)
+  if (before) await before()
+  const { token } = await standIn.signIn(page, phone)
+  await page.goto(standIn.url)
+  if (slow) await page.clock.runFor(3_000)
+  await expectPath(page, shell)
+  return token
 }
