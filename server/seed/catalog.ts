@@ -18,7 +18,7 @@ const sellers: SellerBase[] = [
   { authId: 6006, userId: 206, company: '徽州石英砂矿', score: 4.1, ability: 650, province: '安徽省', city: '合肥市', area: '肥东县', address: '桥头集镇矿山路20号', phone: '13900000006' },
 ]
 
-// name, unit price per ton, specification pairs
+// name, unit price per ton, attribute pairs
 const kinds: Array<[string, number, Array<[string, string]>]> = [
   ['碎石', 68, [['粒径', '10-20mm'], ['石质', '石灰岩']]],
   ['碎石', 72, [['粒径', '20-31.5mm'], ['石质', '玄武岩']]],

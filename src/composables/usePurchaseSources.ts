@@ -1,5 +1,5 @@
 // What the purchase screen shows besides the quote, each from its own call:
-// the product (with its first SKU's specification pairs), the buyer's
+// the product (with its first SKU's attribute pairs), the buyer's
 // certification record (recipient and region), the balance and the freight
 // table. A failed call leaves its part empty and is logged.
 //

@@ -1,7 +1,7 @@
 // Records read by the buyer's order screens beside `ProductOrder` and `OrderItem`.
 
 /** The parts of a product the order details read. */
-export interface ProductForSpec {
+export interface ProductForSku {
   productId?: number | string
   productSkuList?: Array<{ tagsJson?: string }> | null
 }

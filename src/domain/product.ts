@@ -1,9 +1,9 @@
-// A seller's product, its SKUs and their specification pairs, the catalogue
+// A seller's product, its SKUs and their attribute pairs, the catalogue
 // trees the product search filters by, and the purchase draft that the product
 // page hands to the purchase screen under the storage key `joinCart`.
 import type { Id, Num } from './records'
 
-/** One specification pair of a SKU. */
+/** One attribute pair of a SKU (name and value, such as 粒径 / 10-20mm). */
 export interface SkuTag {
   specificationsName: string
   name: string
@@ -76,7 +76,7 @@ export interface ParamTag {
   types?: Id
 }
 
-/** The parameter groups of a category: one specification with its tags. */
+/** The parameter groups of a category: one attribute with its tags. */
 export interface ParamGroup {
   name: string
   tagsList: ParamTag[]

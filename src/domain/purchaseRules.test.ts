@@ -113,7 +113,7 @@ describe('figures', () => {
     expect([0, 1, '0', '1', '', null, undefined, 2, 'x'].map(invoiceChoice)).toEqual([0, 1, 0, 1, '', '', '', '', ''])
   })
 
-  it('reads the SKU specification of the first SKU and survives bad text', () => {
+  it('reads the attribute pairs of the first SKU and survives bad text', () => {
     expect(specRows('[{"specificationsName":"粒径","name":"10-20mm"}]')).toEqual([{ name: '粒径', value: '10-20mm' }])
     expect(specRows('{oops')).toEqual([])
     expect(specRows('')).toEqual([])

@@ -189,7 +189,7 @@ export function averageShipCost(q: OrderCost, amount: Num): string {
 
 export { fixed2 }
 
-/** The SKU specification rows of a SKU's `tagsJson` text; bad JSON gives none. */
+/** The attribute rows of a SKU's `tagsJson` text; bad JSON gives none. */
 export function specRows(tagsJson: unknown): Array<{ name: string; value: string }> {
   return parseTagsJson(tagsJson).map((t) => ({ name: t.specificationsName, value: t.name }))
 }

@@ -119,7 +119,7 @@ test('hostile description HTML, an unreadable tagsJson and a product without SKU
   const details = page.locator('[data-page="pages/index/buyerView/home/details"]')
   await expect(details.getByText('好石料')).toBeVisible()
   await expect(details.getByText('￥70/吨')).toBeVisible()
-  await expect(details.locator('[data-test=spec-line]')).toHaveCount(0)
+  await expect(details.locator('[data-test=sku-line]')).toHaveCount(0)
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
   expect(await details.locator('[data-test=content]').innerHTML()).not.toContain('onerror')

@@ -3,7 +3,7 @@
 // slowly (past the app's 60 s time-out) or not at all. Every failed action
 // must say so, leave no spinner and no uncaught error behind, and keep what
 // the buyer entered, so that the same tap succeeds once the server is back.
-// Each screen's spec names its actions; the walks are the same for all.
+// Each screen's test file names its actions; the walks are the same for all.
 import type { Page } from '@playwright/test'
 import {
   test,

@@ -95,7 +95,7 @@ describe('product page', () => {
     expect(w.text()).toContain('已售1237吨')
     expect(w.text()).toContain('可供货数量')
     expect(w.text()).toContain('5000吨')
-    expect(w.findAll('[data-test=spec-line]').map((l) => l.text())).toEqual(['粒径10-20mm', '石质石灰岩'])
+    expect(w.findAll('[data-test=sku-line]').map((l) => l.text())).toEqual(['粒径10-20mm', '石质石灰岩'])
     expect(w.text()).not.toContain('20-31.5mm')
   })
 
@@ -192,7 +192,7 @@ describe('purchase buttons', () => {
   it('a first SKU without tags sends an empty tagsJson', async () => {
     product = { ...baseProduct, productSkuList: [{ skuId: 1, price: 70, tagsJson: '[]' }] }
     const w = await open()
-    expect(w.findAll('[data-test=spec-line]')).toHaveLength(0)
+    expect(w.findAll('[data-test=sku-line]')).toHaveLength(0)
     await tapButton(w, '立即购买')
     expect(draft()).toMatchObject({ tagsJson: '', Price: 70 })
   })
@@ -205,7 +205,7 @@ describe('products the page must survive', () => {
     const w = await open()
     expect(w.text()).toContain('碎石10-20mm')
     expect(w.find('[data-test=price]').text()).toBe('￥70/吨')
-    expect(w.findAll('[data-test=spec-line]')).toHaveLength(0)
+    expect(w.findAll('[data-test=sku-line]')).toHaveLength(0)
     await w.findAll('.btn').find((b) => b.text() === '加入购物车')!.trigger('click')
     expect(draft()).toMatchObject({ tagsJson: '', Price: 70, orderStatus: 0 })
   })

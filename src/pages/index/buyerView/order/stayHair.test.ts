@@ -99,27 +99,27 @@ describe('purchase order details', () => {
     expect(urls.map((u) => u.replace(/^.*\/customer/, ''))).toEqual(['/order/getShipCost', '/order/getInfo/70%2F003', '/product/getByProductId/8001'])
   })
 
-  it('the SKU specification popup lists the first SKU\'s pairs; the freight popup the price table', async () => {
+  it('the SKU attribute popup lists the first SKU\'s pairs; the freight popup the price table', async () => {
     const w = await open()
     await w.find('.link').trigger('click')
     await flushPromises()
-    expect(w.find('[data-test="spec-popup"]').findAll('.tv-line').map((r) => r.text())).toEqual(['粒径10-20mm', '石质石灰岩'])
+    expect(w.find('[data-test="sku-popup"]').findAll('.tv-line').map((r) => r.text())).toEqual(['粒径10-20mm', '石质石灰岩'])
     await w.find('.tv-line.tap').trigger('click')
     await flushPromises()
     const freight = w.find('[data-test="freight-popup"]').findAll('.tv-line').map((r) => r.text())
     expect(freight).toEqual(['预估运费(实际运费以卸货重量为准)¥', '公里/单价0-50公里 0.6/吨/公里', '公里/单价50-100公里 0.5/吨/公里'])
   })
 
-  it.each([['not json'], ['{"a":1}'], ['']])('a tagsJson of %j leaves the SKU specification empty', async (bad) => {
+  it.each([['not json'], ['{"a":1}'], ['']])('a tagsJson of %j leaves the SKU attributes empty', async (bad) => {
     tagsJson = bad
     const w = await open()
     await w.find('.link').trigger('click')
     await flushPromises()
-    expect(w.find('[data-test="spec-popup"]').exists()).toBe(true)
-    expect(w.find('[data-test="spec-popup"]').findAll('.tv-line')).toHaveLength(0)
+    expect(w.find('[data-test="sku-popup"]').exists()).toBe(true)
+    expect(w.find('[data-test="sku-popup"]').findAll('.tv-line')).toHaveLength(0)
   })
 
-  it('without the order no specification is asked for and the page stays empty', async () => {
+  it('without the order no product attributes are asked for and the page stays empty', async () => {
     order = null
     const w = await open()
     expect(urls.some((u) => u.includes('getByProductId'))).toBe(false)
