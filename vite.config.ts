@@ -21,7 +21,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkNamer({ src }), debugName: 'by who loads it', includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkNamer({ src, boot: [`${src}/realtimeSetup.ts`] }), debugName: 'by who loads it', includeDependenciesRecursively: false }] } } },
   },
   test: {
     environment: 'happy-dom',
