@@ -15,7 +15,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), iconFontSubset(src), earlyLookup(), faviconFrom(`${src}/static/logo.svg`), precompressed(), buildStamp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), iconFontSubset(src), earlyLookup({ always: [`${src}/realtimeSetup.ts`], byRole: { customer: `${src}/pages/index/buyerView/index.vue`, business: `${src}/pages/index/SellerView/index.vue`, driver: `${src}/pages/index/driverView/index.vue` } }), faviconFrom(`${src}/static/logo.svg`), precompressed(), buildStamp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/prod-api': { target: 'http://localhost:8080', ws: true }, '/realtime': { target: 'ws://localhost:8080', ws: true } } },
   build: {
