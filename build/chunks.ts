@@ -15,7 +15,9 @@
 //   the pages that use it, so the rest never carries them.
 import type { ChunkingContext, ModuleInfo } from 'rolldown'
 
-const FRAMEWORK = /[\\/]node_modules[\\/](vue|@vue|vant|@vant|pinia|@popperjs)[\\/]/
+// The framework and control kit, and the coordinate converter (a few KB that
+// the position code of every role uses): shared like the app's own code.
+const FRAMEWORK = /[\\/]node_modules[\\/](vue|@vue|vant|@vant|pinia|@popperjs|gcoord)[\\/]/
 
 const clean = (id: string): string => id.split('?')[0]
 
