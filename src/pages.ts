@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { ENTRY_PAGE } from './config'
 import StartPage from './pages/startPage.vue'
+import { whenCallsSettle } from './platform/http'
 
 export type BarKind = 'own' | 'platform' | 'white'
 
@@ -131,4 +132,20 @@ export function preloadPage(url: string): void {
   const fetchIt = () => void load().catch(() => undefined)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fetchIt, 0))
   else setTimeout(fetchIt, 0)
+}
+
+/**
+ * Fetches the code of screens the user may go to next (pages by address, or
+ * loaders of components), one after another, once the screen on show has had
+ * its answers: on a slow line this must not hold up that screen's own data.
+ * A failure is left for the opening itself to report.
+ */
+export function prefetchLater(targets: ReadonlyArray<string | (() => Promise<unknown>)>): void {
+  const loads = targets
+    .map((t) => (typeof t === 'string' ? byPath.get(t.replace(/^\//, '').split('?')[0])?.load : t))
+    .filter((l): l is () => Promise<unknown> => typeof l === 'function')
+  if (!loads.length) return
+  void whenCallsSettle().then(async () => {
+    for (const load of loads) await load().catch(() => undefined)
+  })
 }

@@ -6,6 +6,7 @@
 import { onMounted, onUnmounted, reactive, ref, watch } from 'vue'
 import { $GoEasy, $GRTC, IM_EVENT, RTC_EVENT, type Conversation, type ConversationsContent } from '@/platform/realtime'
 import { openPage, stack } from '@/platform/router'
+import { prefetchLater } from '@/pages'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { hasToken } from '@/api/session'
 import { readCurrentUser, type CurrentUser } from '@/utils/chat'
@@ -61,6 +62,8 @@ export function useConversations() {
         hideLoading()
         renderConversations(content)
         setUnreadAmount(content)
+        // A tap on a conversation then waits for the history only, not the chat's code.
+        if (content.conversations.length) prefetchLater([CHAT_PAGE])
       },
       onFailed: (e) => {
         hideLoading()

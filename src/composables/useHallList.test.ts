@@ -73,15 +73,37 @@ describe('the hall list', () => {
     expect(warn).not.toHaveBeenCalled()
   })
 
-  it('applies the rows only after the running-waybill answer, then clears the skeleton', async () => {
+  it('asks for the running waybill beside the list, and applies both only once both have answered, then clears the skeleton', async () => {
+    let answerHas!: (body: unknown) => void
+    request.mockImplementationOnce((url: string, data: Record<string, unknown> = {}, _m?: string, task?: (t: { abort(): void }) => void) => {
+      const p: Pending = { data, aborted: false, answer: () => undefined, fail: () => undefined }
+      task?.({ abort: () => void (p.aborted = true) })
+      lists.push(p)
+      return new Promise((resolve) => (p.answer = resolve))
+    })
+    request.mockImplementationOnce(() => new Promise((resolve) => (answerHas = resolve)))
     list.driverOrderlist()
+    expect(request.mock.calls.map((c) => String(c[0]).split('/').slice(-2).join('/'))).toEqual(['order/list', 'orderItem/hasOrder'])
     expect(list.loadingFlag.value).toBe(true)
-    hasOrder = true
+    answerHas({ code: 200, data: true })
+    await settle()
+    // The check came first: nothing moves before the list itself has answered.
+    expect(isHasOrder.value).toBe(false)
     lists[0].answer({ code: 200, rows: rows(1, 3), total: 3 })
     await settle()
     expect(isHasOrder.value).toBe(true)
     expect(list.PageList.value).toHaveLength(3)
     expect(list.loadingFlag.value).toBe(false)
+  })
+
+  it('a failed list leaves the running-waybill flag as it was, whatever the check said', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    hasOrder = true
+    list.driverOrderlist()
+    lists[0].fail({ code: 500, msg: 'down' })
+    await settle()
+    expect(isHasOrder.value).toBe(false)
+    expect(list.PageList.value).toEqual([])
   })
 
   it('a take on page 3 reloads page 1 without a card twice', async () => {

@@ -1,7 +1,9 @@
 // The order hall's list: open orders near the driver, one request at a time
 // (each load aborts the one before it, and an aborted call never reports).
-// An answer is applied only after the "has a running waybill" answer that
-// follows it, so the automatic mode knows whether to count down; in manual
+// An answer is applied only after the "has a running waybill" answer, so the
+// automatic mode knows whether to count down. That check is sent beside the
+// list rather than after its answer (one round trip less before the cards
+// show) and is used only once the list has answered; in manual
 // mode page 1 replaces the cards and later pages append, in automatic mode
 // the rows become the offers at the kept position.
 import { ref, shallowRef, type Ref } from 'vue'
@@ -74,12 +76,15 @@ export function useHallList(deps: HallListDeps) {
       console.warn('[hall] list not sent', e)
       return false
     }
+    const hasOrder = request<boolean>(api.driverIsHasOrder)
+    // Used only after a list answer; until then (or when the list fails) its failure is not unhandled.
+    hasOrder.catch(() => undefined)
     sent.then(
       (res) => {
         if (mine !== generation) return
         requestTask = null
         const rows = Array.isArray(res.rows) ? res.rows : []
-        request<boolean>(api.driverIsHasOrder)
+        hasOrder
           .then(
             (has) => {
               if (mine !== generation || !deps.timers.alive()) return

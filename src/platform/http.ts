@@ -30,6 +30,43 @@ function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise
   })
 }
 
+// Calls in flight, so work that can wait (fetching the code of screens not
+// asked for yet) starts only once the screen on show has had its answers.
+let inFlight = 0
+let started = 0
+const onIdle = new Set<() => void>()
+
+/**
+ * Settles once no call has been in flight for `quietMs` (a call started
+ * meanwhile starts the wait again). It never settles while calls keep going.
+ */
+export function whenCallsSettle(quietMs = 300): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = () => {
+      if (inFlight > 0) {
+        onIdle.add(wait)
+        return
+      }
+      const seen = started
+      setTimeout(() => (started === seen && inFlight === 0 ? resolve() : wait()), quietMs)
+    }
+    wait()
+  })
+}
+
+function callStarted(): void {
+  inFlight++
+  started++
+}
+
+function callEnded(): void {
+  inFlight--
+  if (inFlight > 0) return
+  const waiting = [...onIdle]
+  onIdle.clear()
+  for (const w of waiting) w()
+}
+
 /** Settles with the answer, or rejects with an HttpFailure. */
 export function httpSend(url: string, opts: HttpOptions): { task: HttpTask; done: Promise<HttpResult> } {
   const ctrl = new AbortController()
@@ -45,6 +82,7 @@ export function httpSend(url: string, opts: HttpOptions): { task: HttpTask; done
       ctrl.abort()
     },
   }
+  callStarted()
   const done = (async (): Promise<HttpResult> => {
     try {
       const early = opts.method.toUpperCase() === 'GET' ? takeEarlyGet(url, opts.headers) : null
@@ -62,6 +100,7 @@ export function httpSend(url: string, opts: HttpOptions): { task: HttpTask; done
       throw failure
     } finally {
       clearTimeout(timer)
+      callEnded()
     }
   })()
   return { task, done }

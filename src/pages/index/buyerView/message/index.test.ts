@@ -5,6 +5,7 @@ import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient, type MemoryClient } from '@/platform/realtime/memory'
 import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
+import { findPage } from '@/pages'
 
 let client: MemoryClient
 let opened: string[]
@@ -136,6 +137,25 @@ describe('conversation list', () => {
     expect(JSON.parse(decodeURIComponent(query))).toMatchObject({ userId: '201', data: { name: '青山石料有限公司' } })
     await w.findAll('.conversation-main')[1].trigger('click')
     expect(opened).toHaveLength(1)
+  })
+
+  it('fetches the chat’s code once conversations are on show, so a tap waits only for the history', async () => {
+    const chat = findPage('pages/index/buyerView/message/chat')!
+    const load = chat.load
+    const spy = vi.fn(async () => ({}))
+    chat.load = spy as unknown as typeof chat.load
+    try {
+      signedIn()
+      await show()
+      await new Promise((r) => setTimeout(r, 400))
+      expect(spy).not.toHaveBeenCalled()
+      client.answerAll('im.latest', content(2, [seller()]))
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 400))
+      expect(spy).toHaveBeenCalledTimes(1)
+    } finally {
+      chat.load = load
+    }
   })
 
   it('leaves exactly one badge handler and one ring handler after several visits', async () => {
