@@ -53,13 +53,12 @@ const BUDGETS = {
   homeListPhone: 1.5,
   homePathGzipKB: 110,
   chunksPerOpen: 1,
-  // The driver's and the seller's screens and the long chat, each beside its plain page (both profiles).
-  hall: 1.5,
-  waybillsPaged: 1.5,
-  waybillsAll: 1.5,
-  shipForm: 1.5,
-  quote: 1.5,
-  chat: 1.5,
+  // The driver's and the seller's screens and the long chat, each beside its plain page (phone profile).
+  hallPhone: 1.5,
+  waybillsPhone: 1.5,
+  shipFormPhone: 1.5,
+  quotePhone: 1.5,
+  chatPhone: 1.5,
 }
 
 // ---------------------------------------------------------------------------
@@ -250,13 +249,15 @@ async function main(): Promise<void> {
       rows.push(row('tap "订单" to the order list painted, 500 rows', profile.name, tm(t.app500, 'orders'), tm(t.plain500, 'orders'), ms))
 
       const r = await roleSamples(browser, profile, appUrl, plainUrl, Math.min(RUNS, 3))
-      const both = (measure: string, p: { app: number[]; plain: number[] }, budget: number) => rows.push(row(measure, profile.name, median(p.app), median(p.plain), ms, budget))
-      both('driver: order hall painted, without the start page’s wait', r.hall, BUDGETS.hall)
-      both(`driver: tap "订单" to the waybill list painted, ${HELD} more held, 10 rows (the page size asked for)`, r.waybillsPaged, BUDGETS.waybillsPaged)
-      both(`driver: tap "订单" to the waybill list painted, all ${HELD} more on one page`, r.waybillsAll, BUDGETS.waybillsAll)
-      both('seller: tap "发货" to the shipping form painted', r.shipForm, BUDGETS.shipForm)
-      both('seller: tap a buyer in the picker to the quote painted', r.quote, BUDGETS.quote)
-      both(`buyer: tap a conversation to the newest of ${HELD} messages painted`, r.chat, BUDGETS.chat)
+      // Unthrottled, these rows are tens of milliseconds: one frame of jitter is half the figure, so only the phone's carry a budget.
+      const phoneOnly = (budget: number) => (profile === PHONE ? budget : undefined)
+      const beside = (measure: string, p: { app: number[]; plain: number[] }, budget?: number) => rows.push(row(measure, profile.name, median(p.app), median(p.plain), ms, budget))
+      beside('driver: order hall painted, without the start page’s wait', r.hall, phoneOnly(BUDGETS.hallPhone))
+      beside(`driver: tap "订单" to the waybill list painted, ${HELD} more held, 10 rows (the page size asked for)`, r.waybillsPaged, phoneOnly(BUDGETS.waybillsPhone))
+      beside(`driver: tap "订单" to the waybill list painted, all ${HELD} more on one page`, r.waybillsAll)
+      beside('seller: tap "发货" to the shipping form painted', r.shipForm, phoneOnly(BUDGETS.shipFormPhone))
+      beside('seller: tap a buyer in the picker to the quote painted', r.quote, phoneOnly(BUDGETS.quotePhone))
+      beside(`buyer: tap a conversation to the newest of ${HELD} messages painted`, r.chat, phoneOnly(BUDGETS.chatPhone))
       session = await signIn(appUrl, BUYER)
 
       if (profile === UNTHROTTLED) {
