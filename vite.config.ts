@@ -12,16 +12,19 @@ import { iconFontSubset } from './build/iconFont.ts'
 import { earlyLookup } from './build/earlyLookup.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+// What every start loads right after the entry: the real-time client, and the
+// connection of a stored account that the launch opens over it.
+const boot = [`${src}/realtimeSetup.ts`, `${src}/utils/connectGoEasy.ts`]
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), iconFontSubset(src), earlyLookup(), faviconFrom(`${src}/static/logo.svg`), precompressed(), buildStamp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantPerControl(), iconFontSubset(src), earlyLookup({ always: boot, byRole: { customer: `${src}/pages/index/buyerView/index.vue`, business: `${src}/pages/index/SellerView/index.vue`, driver: `${src}/pages/index/driverView/index.vue` } }), faviconFrom(`${src}/static/logo.svg`), precompressed(), buildStamp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/prod-api': { target: 'http://localhost:8080', ws: true }, '/realtime': { target: 'ws://localhost:8080', ws: true } } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkNamer({ src }), debugName: 'by who loads it', includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkNamer({ src, boot }), debugName: 'by who loads it', includeDependenciesRecursively: false }] } } },
   },
   test: {
     environment: 'happy-dom',

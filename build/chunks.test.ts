@@ -19,6 +19,7 @@ const graph: Record<string, { imports?: string[]; dynamic?: string[]; entry?: bo
   lazy(page('pages/index/SellerView/index')),
   lazy(page('pages/index/SellerView/order/index')),
   lazy(page('pages/other/Details')),
+  [`${SRC}/realtimeSetup.ts`, { dynamic: [`${SRC}/main.ts`] }],
 ])
 function uses(importer: string, ...deps: string[]) {
   graph[importer] ??= {}
@@ -42,6 +43,8 @@ uses(`${SRC}/config.ts`, `${NM}/gcoord/dist/index.mjs`)
 uses(page('subpages/buyerView/Cart'), `${SRC}/composables/useRoleSettings.ts`)
 uses(page('pages/index/SellerView/order/index'), `${SRC}/composables/useRoleSettings.ts`)
 uses(`${SRC}/composables/useRoleSettings.ts`, `${SRC}/config.ts`)
+uses(`${SRC}/realtimeSetup.ts`, `${SRC}/platform/socket.ts`)
+uses(page('pages/index/SellerView/index'), `${SRC}/platform/socket.ts`)
 
 const ctx: ChunkingContext = {
   getModuleInfo(id: string) {
@@ -54,7 +57,7 @@ const ctx: ChunkingContext = {
 }
 
 describe('chunk of a module', () => {
-  const name = chunkNamer({ src: SRC })
+  const name = chunkNamer({ src: SRC, boot: [`${SRC}/realtimeSetup.ts`] })
   it.each([
     ['what the entry imports forms one chunk with it (the start page too)', `${SRC}/config.ts`, 'index'],
     ['', page('pages/startPage'), 'index'],
@@ -73,6 +76,8 @@ describe('chunk of a module', () => {
     ['…and so does the app code that brings it in', `${SRC}/utils/richText.ts`, null],
     ['one page’s own code stays in its chunk', `${SRC}/subpages/buyerView/cartOnly.ts`, null],
     ['a page nobody else needs', page('subpages/buyerView/Cart'), null],
+    ['what every start loads after the entry forms one chunk', `${SRC}/realtimeSetup.ts`, 'boot'],
+    ['…with what it shares with one role’s first screen, which would otherwise ride on every role’s start', `${SRC}/platform/socket.ts`, 'boot'],
   ])('%s: %s', (_why, id, expected) => {
     expect(name(id, ctx)).toBe(expected)
   })

@@ -15,16 +15,25 @@
 //   the pages that use it, so the rest never carries them.
 import type { ChunkingContext, ModuleInfo } from 'rolldown'
 
-const FRAMEWORK = /[\\/]node_modules[\\/](vue|@vue|vant|@vant|pinia|@popperjs)[\\/]/
+// The framework and control kit, and the coordinate converter (a few KB that
+// the position code of every role uses): shared like the app's own code.
+const FRAMEWORK = /[\\/]node_modules[\\/](vue|@vue|vant|@vant|pinia|@popperjs|gcoord)[\\/]/
 
 const clean = (id: string): string => id.split('?')[0]
 
 export interface Layout {
   /** Absolute path of src/, with forward or back slashes as the ids have them. */
   src: string
+  /**
+   * Modules the entry loads lazily at every start, right after itself (the
+   * real-time client). They and everything they need form one chunk, "boot":
+   * whichever role's pages share a piece with them, every start fetches it.
+   */
+  boot?: string[]
 }
 
-export function chunkNamer({ src }: Layout) {
+export function chunkNamer({ src, boot = [] }: Layout) {
+  const bootRoots = new Set(boot.map((b) => clean(b).replace(/\\/g, '/')))
   const rel = (id: string): string | null => {
     const f = clean(id).replace(/\\/g, '/')
     const base = src.replace(/\\/g, '/') + '/'
@@ -101,6 +110,7 @@ export function chunkNamer({ src }: Layout) {
     const { entry, roots } = climb(id, ctx)
     // One chunk for all the entry needs, rather than a file per piece the later chunks share with it.
     if (entry) return 'index'
+    if ([...roots].some((r) => bootRoots.has(r.replace(/\\/g, '/')))) return 'boot'
     const homes = new Set([...roots].map(homeOf).filter((r): r is string => r !== null))
     const roles = new Set([...roots].map(roleOf))
     // Named by exactly the first screens that need it, so each loads only what it uses.

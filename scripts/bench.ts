@@ -100,8 +100,9 @@ interface Sample {
 async function startText(browser: Browser, profile: Profile, url: string): Promise<Sample> {
   const o = await open(browser, profile, null)
   try {
+    // Watched from before the page's first byte: the text may come with the page itself.
+    await o.page.addInitScript(`window.__bench.watch('text', 'div', '加载中...', 1)`)
     await o.page.goto(url)
-    await watch(o.page, 'text', 'div', '加载中...')
     const ms = await paintOf(o.page, 'text')
     return { ms, bytes: await bytesUntil(o, await domOf(o.page, 'text')) }
   } finally {

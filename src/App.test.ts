@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import App from './App.vue'
 import { createCallClient, setRealtimeHandles } from './platform/realtime'
@@ -30,6 +30,9 @@ beforeEach(() => {
   setRealtimeHandles(client, createCallClient(client))
 })
 afterEach(() => resetStack())
+// The launch connects through a module it loads on demand: load it once up front
+// so a test's wait is for the app, not for the test runner compiling it.
+beforeAll(() => import('./utils/connectGoEasy'))
 
 function launch(stored: Record<string, unknown>) {
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
@@ -47,9 +50,22 @@ describe('App launch', () => {
     ['no token', { flowStatus: 2, user: { userId: 101 } }, []],
     ['an empty token', { token: '', flowStatus: 2, user: { userId: 101 } }, []],
     ['no stored user', { token: 't', flowStatus: 2 }, []],
-  ])('%s', (_name, stored, expected) => {
+  ])('%s', async (_name, stored, expected) => {
     launch(stored)
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(events).toEqual(expected)
+  })
+
+  it('connects only once the real-time client is set up, and not an account signed out meanwhile', async () => {
+    let ready!: () => void
+    vi.spyOn(await import('./realtime'), 'realtimeReady').mockReturnValue(new Promise<void>((r) => (ready = r)))
+    launch({ token: 't', flowStatus: 2, user: { userId: 201, userType: 'business' } })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(events).toEqual([])
+    localStorage.removeItem('token')
+    ready()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(events).toEqual([])
   })
 
   it('connects an approved buyer under its messaging identity, notices on the same connection', async () => {

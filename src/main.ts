@@ -2,18 +2,12 @@ import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import './styles/tokens.css'
 import './styles/base.css'
-import { store } from './store'
+import { store } from './store/pinia'
 import { api } from './api/endpoints'
 import { request } from './api/request'
-import { currentPage, openPage, relaunch } from './platform/router'
-import { createCallClient, createRealtimeClient, setRealtimeHandles } from './platform/realtime'
-import { REALTIME_APPKEY, REALTIME_HOST } from './config'
-import { onNoticeClick } from './utils/sendMessage'
+import { holdPagesUntil, openPage, relaunch } from './platform/router'
 import { startAccountLookup } from './api/accountLookup'
-import { token } from './api/session'
-
-const CONVERSATION_PAGE = '/pages/index/buyerView/message/index'
-const CHAT_PATH = 'pages/index/buyerView/message/chat'
+import { startRealtime } from './realtime'
 
 /** Merged into every page and component: the two sharing handlers, both empty. */
 export const globalMixin: ComponentOptions = {
@@ -28,18 +22,7 @@ export function main(): void {
   app.config.globalProperties.$REQ = request
   app.config.globalProperties.$api = api
 
-  // Only the pub/sub part of the hosted service is enabled; published notices
-  // come with a system notification.
-  const goEasy = createRealtimeClient({ host: REALTIME_HOST, appkey: REALTIME_APPKEY, modules: ['pubsub'], allowNotification: true, token })
-  const grtc = createCallClient(goEasy)
-  setRealtimeHandles(goEasy, grtc)
-  goEasy.onNotificationClick(onNoticeClick)
-  // A chat message's notification carries the partner's text: it opens the
-  // conversations, never the order pages. In a chat the message shows there.
-  goEasy.onChatNotificationClick(
-    () => void openPage(CONVERSATION_PAGE),
-    () => currentPage()?.path !== CHAT_PATH,
-  )
+  holdPagesUntil(startRealtime())
 
   // Vant's components come in one by one through the build's resolver, where a
   // template names them; the mixin goes on globally.

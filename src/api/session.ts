@@ -4,7 +4,7 @@
 // page never parses storage by itself and sign-out empties it one way.
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { relaunch } from '@/platform/router'
-import { $GoEasy } from '@/platform/realtime'
+import { realtimeIfSet } from '@/platform/realtime'
 import { readDecimal } from '@/domain/values'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -84,7 +84,7 @@ export function signOut(steps: SignOutSteps = {}): Promise<boolean> {
   clearSession()
   if (!steps.keepRealtime) {
     try {
-      $GoEasy().disconnect({
+      realtimeIfSet()?.disconnect({
         onSuccess: () => console.log('[account] real-time service disconnected'),
         onFailed: (e) => console.log('[account] real-time disconnect failed', e?.code, e?.content),
       })

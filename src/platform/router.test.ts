@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { appEnteredBackground, appEnteredForeground, back, openPage, relaunch, replacePage, resetStack, stack } from './router'
+import { appEnteredBackground, appEnteredForeground, back, holdPagesUntil, openPage, relaunch, replacePage, resetStack, stack } from './router'
 import { openAppAuthorizeSetting } from './settingsSheet'
 import { SCOPE_BACKGROUND_LOCATION, resetScopes, scopeState } from './permissions'
 import { onHide, onLoad, onShow, onUnload } from './page'
 import { showActionSheet, showModal } from './ui'
 import { findPage, type PageRow } from '@/pages'
+import { ENTRY_PAGE } from '@/config'
 
 const events: string[] = []
 const seen: Record<string, Record<string, string>> = {}
@@ -61,6 +62,27 @@ async function settle() {
 const names = () => stack.map((e) => Object.entries(paths).find(([, p]) => p === e.path)?.[0])
 
 describe('page stack', () => {
+  it('builds pages only once what the app holds them for is in place; the entry page never waits; a failure holds nothing', async () => {
+    let ready!: () => void
+    holdPagesUntil(new Promise<void>((r) => (ready = r)))
+    const entry = findPage(ENTRY_PAGE)!
+    saved.set(entry, entry.load)
+    entry.load = async () => fakePage('S')
+    await relaunch('/' + ENTRY_PAGE)
+    expect(events).toEqual(['S:load', 'S:show'])
+    const opening = openPage('/' + paths.A)
+    await settle()
+    expect(events).toEqual(['S:load', 'S:show'])
+    ready()
+    await opening
+    await settle()
+    expect(events).toEqual(['S:load', 'S:show', 'S:hide', 'A:load', 'A:show'])
+
+    holdPagesUntil(Promise.reject(new Error('chunk failed')))
+    await openPage('/' + paths.B)
+    expect(names().slice(1)).toEqual(['A', 'B'])
+  })
+
   it('opens, replaces, relaunches and goes back', async () => {
     await openPage('/' + paths.A)
     await openPage('/' + paths.B)

@@ -77,12 +77,24 @@ function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+// What the app sets up beside its first screen (the real-time client, which
+// comes in its own chunk so the entry stays small): every page but the entry's
+// own may use it from its first line, so such a page is built once it is in
+// place. Its code is fetched meanwhile.
+let pagesHeld: Promise<unknown> = Promise.resolve()
+
+/** Pages other than the entry page are built only after `ready` settles (a failure holds nothing). */
+export function holdPagesUntil(ready: Promise<unknown>): void {
+  pagesHeld = ready.catch(() => undefined)
+}
+
 async function makeEntry(parsed: ParsedUrl): Promise<PageEntry> {
   const row = findPage(parsed.path)!
   let component: Component | null = null
   if (row.load) {
     try {
-      component = markRaw(await row.load())
+      const [loaded] = await Promise.all([row.load(), row.path === ENTRY_PAGE ? null : pagesHeld])
+      component = markRaw(loaded)
     } catch (e) {
       console.error(`[page] ${row.path} could not be loaded`, e)
     }
@@ -293,4 +305,5 @@ export function resetStack(): void {
   opening.clear()
   inBackground = false
   queue = Promise.resolve()
+  pagesHeld = Promise.resolve()
 }

@@ -1,6 +1,4 @@
-import { createPinia } from 'pinia'
-
-export const store = createPinia()
+export { store } from './pinia'
 export { useBuyersStore } from './modules/buyers'
 export { useSellersStore } from './modules/sellers'
 export { useDriverStore } from './modules/driver'

@@ -2,6 +2,12 @@
 // timers run out while the test DOM still exists, so none fires into a torn-down
 // window after a file's last test.
 import { afterAll, vi } from 'vitest'
+import { setRealtimeFallback } from '@/platform/realtime'
+import { createMemoryClient } from '@/platform/realtime/memory'
+
+// Code under test that asks for the real-time client without setting one up
+// gets the in-memory one, as a page would get the app's own.
+setRealtimeFallback(createMemoryClient)
 
 afterAll(async () => {
   vi.useRealTimers()

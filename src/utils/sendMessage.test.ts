@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { NOTICE_TITLE, onNoticeClick, orderType, sendMessage, transportOrderType } from './sendMessage'
 import { openPage, resetStack, stack } from '@/platform/router'
 import { findPage } from '@/pages'
-import { createCallClient, createMemoryClient, setRealtimeHandles, type PublishOptions } from '@/platform/realtime'
+import { createCallClient, setRealtimeHandles, type PublishOptions } from '@/platform/realtime'
+import { createMemoryClient } from '@/platform/realtime/memory'
 
 // The target pages are stood in by empty components, so a tap's navigation
 // settles at once whatever the real pages load.

@@ -4,10 +4,11 @@
 // at the seller, weighs, carries, scans at the buyer and weighs again, twice
 // until the order is delivered; the buyer hears of each step, confirms each
 // receipt and rates the driver and the seller; the seller's dashboard and
-// transport legs show the order; the buyer sends the order as a card in the
+// transport legs show the order; the driver withdraws the fare to a new card
+// and the platform pays it out; the buyer sends the order as a card in the
 // chat and the seller's side receives it.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, openPageAt, appErrors, PNG, type StandIn } from './fixtures'
 import { bannerSays, phone, typeCode, weigh } from './driverSteps'
 import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
 
@@ -16,6 +17,13 @@ const SELLER = { phone: '13900000001', userId: '201', shell: 'pages/index/Seller
 const DRIVER = { phone: '13512349003', shell: 'pages/index/driverView/index' }
 // By the seller in Hangzhou (WGS-84, as a device reports it): the hall lists the seller's orders.
 const HANGZHOU = { latitude: 30.27, longitude: 120.16 }
+const EARNINGS = {
+  account: 'pages/index/driverView/my/myAccount',
+  select: 'pages/index/driverView/my/myWithdrawal',
+  request: 'pages/index/driverView/my/WithdrawalDetails',
+  flow: 'pages/index/driverView/my/flowOrderDetail',
+  cards: 'pages/index/driverView/my/myBank',
+}
 
 /** Listening on its notice channel, as the app is once signed in and approved. */
 async function listening(standIn: StandIn, userId: string): Promise<void> {
@@ -248,6 +256,88 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   await expect(buyer.getByText('评价成功')).toBeVisible()
   const comments = (await standIn.get<{ content: string }>('/business/comment/list?pageNum=1&pageSize=50', (await standIn.call<{ token: string }>('/__test/login', { phone: SELLER.phone })).data.token)).rows
   expect(comments.map((c) => c.content)).toContain('石料干净，发货及时')
+
+  // ---------------------------------------------------------------- the driver withdraws the fare
+  // Both trips rated, so both are done and their fare is the driver's.
+  type Trip = { itemId: number; orderId: number; outTradeNo: string; shipCost: number; realShipCost: number }
+  const trips = (await standIn.get<Trip>('/driver/orderItem/waitList?isWithdraw=0&orderItemStatus=5', driverToken)).rows
+  expect(trips.map((t) => t.orderId)).toEqual([order.orderId, order.orderId])
+  const sum = (field: 'shipCost' | 'realShipCost') => (trips.reduce((c, t) => c + Math.round(t[field] * 100), 0) / 100).toFixed(2)
+  // What the driver is paid follows the unloaded tons; the request page shows the booked freight.
+  const fare = sum('realShipCost')
+  await hall.locator('.bottom-bar-item', { hasText: '我的' }).click()
+  await hall.locator('[data-test="account"]').click()
+  await expectPath(driver, EARNINGS.account)
+  const earnings = frameOf(driver, EARNINGS.account)
+  await expect(earnings.locator('[data-test="balance"]')).toHaveText(fare)
+  await expect(earnings.locator('[data-test="bill"]', { hasText: '运费入账' })).toHaveCount(2)
+  await earnings.locator('[data-test="withdraw"]').click()
+  await expectPath(driver, EARNINGS.select)
+  const selection = frameOf(driver, EARNINGS.select)
+  await expect(selection.locator('[data-test="waybill"]')).toHaveCount(2)
+  await selection.locator('[data-test="all"]').click()
+  await expect(selection.locator('[data-test="total"]')).toHaveText('￥' + fare)
+  await selection.getByRole('button', { name: '下一步' }).click()
+  await expectPath(driver, EARNINGS.request)
+  const ask = frameOf(driver, EARNINGS.request)
+  await expect(ask.locator('[data-test="amount"]')).toHaveText('￥' + sum('shipCost'))
+  await expect(ask.locator('[data-test="company"]')).not.toBeEmpty()
+  // A new driver has no card yet. No screen leads to the card list, so the
+  // driver opens it by its address, adds one and comes back.
+  await ask.locator('[data-test="card"]').click()
+  await expect(driver.getByText('我的卡（0张）')).toBeVisible()
+  // A tap beside the popup closes it.
+  await driver.locator('.van-overlay').last().click({ position: { x: 12, y: 12 } })
+  await expect(driver.getByText('我的卡（0张）')).toBeHidden()
+  await openPageAt(driver, '/' + EARNINGS.cards)
+  const cards = frameOf(driver, EARNINGS.cards)
+  await cards.locator('[data-test="add"]').click()
+  const addCard = frameOf(driver, 'pages/index/driverView/my/addBank')
+  await addCard.getByPlaceholder('请输入持卡人姓名').pressSequentially('周建军')
+  await addCard.getByPlaceholder('请输入银行名称').pressSequentially('中国建设银行')
+  await addCard.getByPlaceholder('请输入银行卡号').pressSequentially('6217001540012345678')
+  await addCard.getByRole('button', { name: '确认添加' }).click()
+  await expect(driver.getByText('添加成功')).toBeVisible()
+  await expectPath(driver, EARNINGS.cards)
+  await expect(cards.getByText('我的卡（1张）')).toBeVisible()
+  await cards.locator('[data-test="bank-card"]', { hasText: '6217001540012345678' }).click()
+  await expectPath(driver, EARNINGS.request)
+  await ask.locator('[data-test="card"]').click()
+  await expect(driver.getByText('我的卡（1张）')).toBeVisible()
+  await driver.locator('[data-test="bank-card"]', { hasText: '中国建设银行' }).click()
+  await expect(ask.locator('[data-test="card"]')).toContainText('中国建设银行')
+  // With a logistics company behind the driver, the platform wants an invoice.
+  const invoice = driver.waitForEvent('filechooser')
+  await ask.getByRole('button', { name: '上传发票' }).click()
+  await (await invoice).setFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG })
+  await expect(ask.locator('[data-test="invoice"]')).toHaveAttribute('src', /^blob:/)
+  await ask.getByRole('button', { name: '提交' }).click()
+  await expect(driver.getByText('提现申请已提交')).toBeVisible()
+
+  // The account opens on top: the fare waits for the platform, under review.
+  await expect(driver.locator(`[data-page="${EARNINGS.account}"]`)).toHaveCount(2)
+  const after = frameOf(driver, EARNINGS.account)
+  await expect(after.locator('[data-test="balance"]')).toHaveText('0.00')
+  await expect(after.locator('[data-test="waitAmount"]')).toHaveText(fare)
+  await after.getByRole('tab', { name: '提现' }).click()
+  const bill = after.locator('[data-test="bill"]').first()
+  await expect(bill).toContainText('审核中')
+  await expect(bill).toContainText('-' + fare)
+  const withdrawalNo = /提现单号：(\S+)/.exec(await bill.innerText())?.[1]
+  expect((await standIn.call('/__test/withdraw/decide', { outTradeNo: withdrawalNo, pay: true })).code).toBe(200)
+
+  // Its details list the two trips; back on the account the fare is paid out.
+  await bill.click()
+  await expectPath(driver, EARNINGS.flow)
+  const flow = frameOf(driver, EARNINGS.flow)
+  await expect(flow.locator('[data-test="waybill"]')).toHaveCount(2)
+  for (const t of trips) await expect(flow.locator('[data-test="waybill"]', { hasText: t.outTradeNo }).locator('[data-test="money"]')).toHaveText('￥' + t.shipCost)
+  await flow.getByRole('button', { name: '返回' }).click()
+  await expectPath(driver, EARNINGS.account)
+  await expect(after.locator('[data-test="bill"]').first()).toContainText('已到账')
+  await expect(after.locator('[data-test="withdrawAmount"]')).toHaveText(fare)
+  await expect(after.locator('[data-test="waitAmount"]')).toHaveText('0.00')
+  await expect(after.locator('[data-test="balance"]')).toHaveText('0.00')
 
   // ---------------------------------------------------------------- the order as a card in the chat
   // A new buyer has no conversation yet: the seller's side writes first.

@@ -26,3 +26,19 @@ test('with an expired token the login page opens above the start page, and back 
   await expectPath(page, 'pages/login/authentication')
   expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
 })
+
+test('the start page’s look shows before any of the app’s code has arrived, and gives way to the start page itself', async ({ page, standIn, consoleErrors }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/assets/*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(standIn.url, { waitUntil: 'commit' })
+  await expect(page.getByText('加载中...')).toBeVisible()
+  await expect(page.locator('[data-page]')).toHaveCount(0)
+  release()
+  await expectPath(page, 'pages/startPage')
+  await expect(page.getByText('加载中...')).toHaveCount(1)
+  expect(consoleErrors).toEqual([])
+})

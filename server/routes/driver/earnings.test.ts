@@ -79,6 +79,44 @@ describe("the driver's earnings on the stand-in", () => {
     expect((await srv.post('/driver/driverWithdraw/createWithdraw', { itemIds: [running.itemId], bankId: await card(d), invoiceImage: inv }, d)).msg).toBe('运单未完成，不能提现')
   })
 
+  it.each([
+    ['paid', true, 1],
+    ['refused', false, 2],
+  ])('the platform’s decision moves a withdrawal under review once: %s', async (_name, pay, state) => {
+    const t = await srv.signIn(DRIVER)
+    const money = async () => (await srv.get('/driver/orderItem/getMoney', t)).data as Record<string, string>
+    const before = await money()
+    const items = (await srv.get(WAIT, t)).rows as Item[]
+    const invoiceImage = (await srv.upload(PNG, t)).data.ossId
+    const ask = { itemIds: items.map((it) => it.itemId), bankId: await card(t), invoiceImage }
+    expect((await srv.post('/driver/driverWithdraw/createWithdraw', ask, t)).code).toBe(200)
+    const asked = await money()
+    expect(asked.balance).toBe('0.00')
+    const sum = Number(before.balance)
+    expect(Number(asked.waitAmount)).toBeCloseTo(Number(before.waitAmount) + sum, 2)
+
+    const bill = () => srv.get('/driver/userBill/list?type=2&pageNum=1&pageSize=10', t).then((r) => (r.rows as Array<Bill & { driverWithdrawVo: { outTradeNo: string } }>)[0])
+    const outTradeNo = (await bill()).driverWithdrawVo.outTradeNo
+    const decided = await srv.post('/__test/withdraw/decide', { outTradeNo, pay, remark: '开户名与持卡人不符' })
+    expect(decided.code).toBe(200)
+    expect((await bill()).withdrawStatus).toBe(state)
+    expect((await bill()).driverWithdrawVo.remark).toBe(pay ? '' : '开户名与持卡人不符')
+    const after = await money()
+    expect(after.waitAmount).toBe(before.waitAmount)
+    if (pay) {
+      expect(Number(after.withdrawAmount)).toBeCloseTo(Number(before.withdrawAmount) + sum, 2)
+      expect((await srv.get(WAIT, t)).rows).toHaveLength(0)
+    } else {
+      // Refused: the waybills can be asked for again.
+      expect(after).toEqual(before)
+      expect(((await srv.get(WAIT, t)).rows as Item[]).map((it) => it.itemId)).toEqual(ask.itemIds)
+    }
+    // A decision is taken once; an unknown number is no withdrawal.
+    expect((await srv.post('/__test/withdraw/decide', { outTradeNo, pay: !pay })).code).toBe(500)
+    expect((await bill()).withdrawStatus).toBe(state)
+    expect((await srv.post('/__test/withdraw/decide', { outTradeNo: 'TX0', pay: true })).code).toBe(500)
+  })
+
   it('adds a bank card as typed and lists it with a count one higher', async () => {
     const t = await srv.signIn(DRIVER)
     const before = (await srv.get('/driver/userBank/list', t)).total as number

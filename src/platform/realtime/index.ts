@@ -1,26 +1,14 @@
-// The app-wide real-time handles, set once at start-up.
-import { RTC_EVENT, type CallClient, type RealtimeClient, type RealtimeSettings } from './types'
-import { createMemoryClient } from './memory'
-import { createRelayClient } from './relay'
-import { REALTIME_APPKEY, REALTIME_HOST } from '@/config'
+// The app-wide real-time handles, set once at start-up. No client is imported
+// here: this module sits in the entry, and the client's code comes later in a
+// chunk of its own (pages are built only once it is set up).
+import { RTC_EVENT, type CallClient, type RealtimeClient } from './types'
 
 export type * from './types'
 export { IM_EVENT, IM_SCENE, RTC_EVENT } from './types'
-export { createMemoryClient } from './memory'
 export { currentBadge } from './badge'
 
 let goEasy: RealtimeClient | null = null
 let grtc: CallClient | null = null
-
-/** The compiled-in settings: pub/sub only, notifications shown. */
-export function defaultRealtimeSettings(): RealtimeSettings {
-  return { host: REALTIME_HOST, appkey: REALTIME_APPKEY, modules: ['pubsub'], allowNotification: true }
-}
-
-/** A client of our relay at `settings.host` (a websocket address). */
-export function createRealtimeClient(settings: RealtimeSettings): RealtimeClient {
-  return createRelayClient(settings)
-}
 
 /** The call client over the real-time client: this app only ever gets rung. */
 export function createCallClient(client: RealtimeClient): CallClient {
@@ -52,9 +40,24 @@ export function setRealtimeHandles(client: RealtimeClient, calls: CallClient): v
   grtc = calls
 }
 
+let fallback: (() => RealtimeClient) | null = null
+
+/** Test seam: what `$GoEasy()` makes when nothing was set up (unit tests use the in-memory client). */
+export function setRealtimeFallback(make: (() => RealtimeClient) | null): void {
+  fallback = make
+}
+
 /** The real-time client (`$GoEasy`). */
 export function $GoEasy(): RealtimeClient {
-  if (!goEasy) goEasy = createMemoryClient()
+  if (!goEasy) {
+    if (!fallback) throw new Error('the real-time client is not set up yet')
+    goEasy = fallback()
+  }
+  return goEasy
+}
+
+/** The client when one is set up; null before (nothing can be connected then). */
+export function realtimeIfSet(): RealtimeClient | null {
   return goEasy
 }
 
