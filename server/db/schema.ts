@@ -2,8 +2,8 @@
 // reads take the app's record types; the stand-in adds what it keeps for
 // itself (owners, secrets, decisions). This is the one place that names them.
 import type { Banner, BusinessAuth, CustomerAuth, DriverAuth, Num, OrderCost, OrderItem, ProductOrder } from '../../src/domain/records'
-import type { MemberLevel, PayeeAccount, RechargeStatus } from '../../src/domain/account'
-import type { InvoiceStatus } from '../../src/domain/invoice'
+import type { MemberLevel, PayeeAccount, RechargeForm, RechargeStatus } from '../../src/domain/account'
+import type { InvoiceApplication, InvoiceStatus } from '../../src/domain/invoice'
 import type { TrackPoint } from '../../src/domain/buyerOrders'
 import { Table } from './table'
 
@@ -210,7 +210,8 @@ export interface StoredComment {
   driverId?: number
 }
 
-export interface StoredInvoice {
+/** The application's fields as sent, with the stand-in's own beside them. */
+export interface StoredInvoice extends Omit<InvoiceApplication, 'orderId'> {
   invoiceId: number
   customerId: number
   orderId: number
@@ -218,12 +219,6 @@ export interface StoredInvoice {
   authStatus: InvoiceStatus
   money: number
   businessCoverUrl: string
-  companyName: string
-  bank: string
-  companyAddress: string
-  mobile: string
-  account: string
-  creditCode: string
   createTime: string
   issueTime?: string
   /** Unguessable part of the picture's address (a picture cannot carry a token). */
@@ -233,22 +228,13 @@ export interface StoredInvoice {
 // ---------------------------------------------------------------- balance
 
 /** A top-up request as the stand-in keeps it; the payer fields keep the buyer's names for both roles. */
-export interface StoredRecharge {
+export interface StoredRecharge extends RechargeForm {
   rechargeId: number
   outTradeNo: string
   userId: number
   /** Whose balance it tops up: a buyer's (the default) or a seller's certification record. */
   role?: 'customer' | 'business'
   authId: number
-  money: number
-  customerBank: string
-  customerAccount: string
-  customerCompany: string
-  receiveCompany: string
-  receiveAccount: string
-  receiveBank: string
-  image: string
-  rechargeText: string
   createTime: string
   authStatus: RechargeStatus
   remark: string

@@ -56,15 +56,36 @@ export interface SessionParts {
   flowStatus?: unknown
 }
 
-/** Writes the parts given, leaving the others as they are. */
-export function saveSession(parts: SessionParts): void {
-  if (parts.token !== undefined) setStorageSync('token', parts.token)
+// Moves on whenever the session ends or a different token is stored. A
+// screen that asks the server about the account notes it first, so an answer
+// that comes back after a sign-out (or under someone else's sign-in) cannot
+// write the old account back into storage.
+let turn = 0
+
+/** The session's current turn, to be handed back to `saveSession` with an answer. */
+export function sessionTurn(): number {
+  return turn
+}
+
+/**
+ * Writes the parts given, leaving the others as they are. With `asOf` (a
+ * `sessionTurn()` taken before the call whose answer this is), nothing is
+ * written once the session has moved on; the result says whether it was.
+ */
+export function saveSession(parts: SessionParts, asOf?: number): boolean {
+  if (asOf !== undefined && asOf !== turn) return false
+  if (parts.token !== undefined) {
+    if (parts.token !== token()) turn++
+    setStorageSync('token', parts.token)
+  }
   if (parts.user !== undefined) setStorageSync('user', parts.user)
   if (parts.flowStatus !== undefined) setStorageSync('flowStatus', parts.flowStatus ?? '')
+  return true
 }
 
 /** Storage is emptied as a whole: nothing of the account may stay behind. */
 export function clearSession(): void {
+  turn++
   clearStorageSync()
 }
 

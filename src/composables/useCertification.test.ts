@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { fakeServer } from '@/testing/fakeApi'
 import { useCertification } from './useCertification'
+import { clearSession, saveSession } from '@/api/session'
 
 vi.mock('@/api/request', async (orig) => {
   const real = await orig<typeof import('@/api/request')>()
@@ -60,6 +61,24 @@ describe('useCertification', () => {
     fakeServer.on('/customer/auth/getDetail', () => ({ data: 'nonsense' as unknown as null }))
     await expect(cert.load()).resolves.toBeNull()
     expect(cert.record.value).toBeNull()
+  })
+
+  it.each([
+    ['signed out', () => clearSession()],
+    ['signed in anew as someone else', () => saveSession({ token: 'other', user: { userId: 2, userType: 'customer', authId: 6001 } })],
+  ])('an account lookup answered after the session was %s writes nothing back and asks no record', async (_what, change) => {
+    localStorage.setItem('token', JSON.stringify('t'))
+    const before = localStorage.getItem('user')
+    fakeServer.on('/customer/auth/getDetail', () => ({ data: { authId: 5001 } }))
+    const cert = useCertification('customer')
+    const pending = cert.loadAfterLookup()
+    change()
+    const kept = { token: localStorage.getItem('token'), user: localStorage.getItem('user') }
+    fakeServer.calls[0].answer({ data: { user: { userId: 1, userType: 'customer', authId: 5001, nickName: 'old' } } })
+    await expect(pending).resolves.toBeNull()
+    expect({ token: localStorage.getItem('token'), user: localStorage.getItem('user') }).toEqual(kept)
+    expect(kept.user).not.toBe(before)
+    expect(fakeServer.calls.map((c) => c.path)).toEqual(['/auth/getInfo'])
   })
 
   it('ignores an answer that arrives after its screen is gone', async () => {

@@ -1,6 +1,6 @@
 // A screen's view of its role's certification record: one ref, loaded on
 // demand. An answer that a newer load overtook, or that arrives after the
-// screen is gone, is dropped; a failure is only logged and leaves the ref as
+// screen is gone or the session ended, is dropped; a failure is only logged and leaves the ref as
 // it was, so the screen keeps what it shows.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { fetchCertification } from '@/api/certification'
@@ -43,6 +43,7 @@ export function useCertification<T extends object = CustomerAuth>(role: Role): C
   }
 
   async function loadAfterLookup(): Promise<T | null> {
+    const asOf = session.sessionTurn()
     let user: session.StoredUser
     try {
       const u = (await request<{ user?: session.StoredUser }>(api.getInfo)).data?.user
@@ -52,8 +53,8 @@ export function useCertification<T extends object = CustomerAuth>(role: Role): C
       console.warn(`[${role}] account lookup failed`, errorMsg(e, ''))
       return null
     }
-    if (!alive) return null
-    session.saveSession({ user })
+    // Signed out (or in as someone else) while the lookup was out: this account is no longer ours to store or show.
+    if (!alive || !session.saveSession({ user }, asOf)) return null
     return load(user.authId ?? '')
   }
 

@@ -8,13 +8,12 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api/endpoints'
 import { request, errorMsg, type Answer } from '@/api/request'
 import type { HttpTask } from '@/platform/http'
-import { hideToast, showToast } from '@/platform/ui'
 import type { ProductOrder } from '@/domain/records'
 import type { PageTimers } from './usePageTimers'
 import type { AutoAccept } from './useAutoAccept'
+import { askNextPage } from './usePagedList'
 
 export const HALL_PAGE_SIZE = 10
-export const NEXT_PAGE_GUARD_MS = 1000
 
 export interface DriverPlace {
   driverLng?: number
@@ -119,23 +118,8 @@ export function useHallList(deps: HallListDeps) {
   function nextPage(): void {
     // Emptying the cards for a new page 1 can itself reach the page bottom; a next
     // page asked then would abort page 1 and append to nothing.
-    if (isLoading.value || loadingFlag.value) return
-    if (total.value === PageList.value.length) {
-      hideToast()
-      showToast({ title: '没有更多数据了', icon: 'none', duration: 3000 })
-      return
-    }
-    isLoading.value = true
-    showToast({ title: '加载中...', icon: 'loading', duration: 10000 })
-    pageNum.value += 1
-    if (!driverOrderlist()) {
-      hideToast()
-      showToast({ title: '加载失败', icon: 'none', duration: 3000 })
-    }
-    deps.timers.later(() => {
-      isLoading.value = false
-      hideToast()
-    }, NEXT_PAGE_GUARD_MS)
+    if (loadingFlag.value) return
+    askNextPage({ isLoading, atEnd: total.value === PageList.value.length, pageNum, load: driverOrderlist, later: deps.timers.later })
   }
 
   /** The tab goes: its pending request goes with it. */

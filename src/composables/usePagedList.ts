@@ -45,6 +45,45 @@ export interface PagedList<R> {
 export const REFRESH_GUARD_MS = 500
 export const NEXT_PAGE_GUARD_MS = 1000
 
+export interface NextPageAsk {
+  /** The guard: set for NEXT_PAGE_GUARD_MS after each ask. */
+  isLoading: Ref<boolean>
+  /** Every row is here already. */
+  atEnd: boolean
+  pageNum: Ref<number>
+  /** Sends the request for `pageNum`; false when it could not be sent. */
+  load: () => boolean | void
+  /** The timer that releases the guard (a page's own timers, cleared on unload); setTimeout by default. */
+  later?: (fn: () => void, ms: number) => void
+}
+
+/**
+ * The bottom of a list reached: the next page with its "加载中..." toast, or
+ * "没有更多数据了" once every row is here; a second bottom event while the
+ * guard holds asks nothing.
+ */
+export function askNextPage(ask: NextPageAsk): void {
+  if (ask.isLoading.value) return
+  if (ask.atEnd) {
+    hideToast()
+    showToast({ title: '没有更多数据了', icon: 'none', duration: 3000 })
+    return
+  }
+  ask.isLoading.value = true
+  showToast({ title: '加载中...', icon: 'loading', duration: 10000 })
+  ask.pageNum.value += 1
+  if (ask.load() === false) {
+    hideToast()
+    showToast({ title: '加载失败', icon: 'none', duration: 3000 })
+  }
+  const release = () => {
+    ask.isLoading.value = false
+    hideToast()
+  }
+  if (ask.later) ask.later(release, NEXT_PAGE_GUARD_MS)
+  else setTimeout(release, NEXT_PAGE_GUARD_MS)
+}
+
 export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   const rows = shallowRef<R[]>([]) as Ref<R[]>
   const pageNum = ref(1)
@@ -116,20 +155,7 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   }
 
   function onScrolltolower(): void {
-    if (isLoading.value) return
-    if (total.value === rows.value.length) {
-      hideToast()
-      showToast({ title: '没有更多数据了', icon: 'none', duration: 3000 })
-      return
-    }
-    isLoading.value = true
-    showToast({ title: '加载中...', icon: 'loading', duration: 10000 })
-    pageNum.value += 1
-    void load()
-    setTimeout(() => {
-      isLoading.value = false
-      hideToast()
-    }, NEXT_PAGE_GUARD_MS)
+    askNextPage({ isLoading, atEnd: total.value === rows.value.length, pageNum, load: () => void load() })
   }
 
   function clear(): void {

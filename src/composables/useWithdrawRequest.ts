@@ -15,6 +15,7 @@ import { chooseImage, releaseImage } from '@/platform/media'
 import { showToast } from '@/platform/ui'
 import { invoiceNeeded, sumOf, withdrawRefusal, type DriverConfig, type MarkedItem, type UserBank } from '@/domain/withdrawal'
 import { useSubmitOnce } from './useSubmitOnce'
+import { useBankCards } from './useBankCards'
 import { usePageTimers } from './usePageTimers'
 import { onPageGone } from './onPageGone'
 
@@ -29,8 +30,7 @@ function handedOver(): MarkedItem[] {
 export function useWithdrawRequest() {
   const rows = shallowRef<MarkedItem[]>([])
   const config = ref<DriverConfig>({})
-  const cards = shallowRef<UserBank[]>([])
-  const cardTotal = ref<number | string>(0)
+  const { cards, total: cardTotal, load: loadCards } = useBankCards()
   const card = ref<UserBank | null>(null)
   const needInvoice = ref(true)
   const invoiceImage = ref('')
@@ -47,13 +47,7 @@ export function useWithdrawRequest() {
 
   onShow(() => {
     needInvoice.value = invoiceNeeded(getStorageSync<unknown>('driverIsHang'))
-    request<unknown, UserBank>(api.userBankList).then(
-      (res) => {
-        cards.value = Array.isArray(res.rows) ? res.rows : []
-        cardTotal.value = res.total ?? cards.value.length
-      },
-      (e) => console.warn('[withdrawal] cards failed', errorMsg(e, '')),
-    )
+    loadCards()
     request<DriverConfig | null>(api.driverConfig).then(
       (res) => {
         if (res.data && typeof res.data === 'object') config.value = res.data

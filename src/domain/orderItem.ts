@@ -44,13 +44,6 @@ export function getUpladStepText(step: unknown): string {
   return n === undefined || n === 5 ? '' : UPLOAD_STEP_TEXTS[n]
 }
 
-/** Loading steps go to `goUpload`, unloading steps to `finishUpload`. */
-export function stepEndpoint(step: unknown): 'goUpload' | 'finishUpload' | null {
-  const n = toUploadStep(step)
-  if (n === undefined || n === 5) return null
-  return n <= 2 ? 'goUpload' : 'finishUpload'
-}
-
 export function isAllWeighed(item: Pick<OrderItem, 'uploadStep'>): boolean {
   return toUploadStep(item.uploadStep) === 5
 }

@@ -57,10 +57,6 @@ export function weightText(v: unknown): string {
   return isZeroOrAbsent(v) ? '' : `${v}吨`
 }
 
-export function isPositive(v: unknown): boolean {
-  return v !== null && v !== '' && Number(v) > 0
-}
-
 /** The parent order's number: the transport number up to its first "-". */
 export function orderOutTradeNo(outTradeNo: unknown): string {
   const s = text(outTradeNo)

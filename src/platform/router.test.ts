@@ -114,6 +114,25 @@ describe('page stack', () => {
     expect(stack).toHaveLength(4)
   })
 
+  it('an open still waiting for its page when the stack is reset lands nowhere, and that page opens again afterwards', async () => {
+    // The page's code arrives only when the test says so, as a slow chunk would.
+    const row = findPage(paths.C)!
+    const real = row.load!
+    let deliver!: () => void
+    row.load = () => new Promise((resolve) => (deliver = () => resolve(real())))
+    const late = openPage('/' + paths.C)
+    await flushPromises()
+    resetStack()
+    row.load = real
+    expect(await relaunch('/' + paths.A)).toBe(true)
+    deliver()
+    expect(await late).toBe(false)
+    await settle()
+    expect(names()).toEqual(['A'])
+    expect(await openPage('/' + paths.C)).toBe(true)
+    expect(names()).toEqual(['A', 'C'])
+  })
+
   it('a page that gets covered has its open confirmation dismissed as a cancel, so no "确定" can act on it', async () => {
     // The dialogs' controls load on first use; have them ready before the clock matters.
     await import('./vantDialogs')

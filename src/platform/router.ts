@@ -103,10 +103,16 @@ async function makeEntry(parsed: ParsedUrl): Promise<PageEntry> {
 }
 
 // Navigations run one after another so an open that waits for its chunk
-// never interleaves with a back or relaunch issued meanwhile.
+// never interleaves with a back or relaunch issued meanwhile. A reset of the
+// stack starts a new era: a navigation asked for before it (perhaps still
+// waiting for its chunk) then lands nowhere instead of on the new stack.
 let queue: Promise<unknown> = Promise.resolve()
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
+let era = 0
+function serial(task: (stale: () => boolean) => Promise<boolean>): Promise<boolean> {
+  const mine = era
+  const stale = () => mine !== era
+  const step = () => (stale() ? Promise.resolve(false) : task(stale))
+  const run = queue.then(step, step)
   queue = run.catch(() => undefined)
   return run
 }
@@ -166,14 +172,15 @@ export function openPage(url: string): Promise<boolean> {
     return Promise.resolve(false)
   }
   opening.add(key)
-  return serial(async () => {
+  return serial(async (stale) => {
     try {
       const entry = await makeEntry(parsed)
+      if (stale()) return false
       coverTop()
       pushEntry(entry)
       return true
     } finally {
-      opening.delete(key)
+      if (!stale()) opening.delete(key)
     }
   })
 }
@@ -182,8 +189,9 @@ export function openPage(url: string): Promise<boolean> {
 export function replacePage(url: string): Promise<boolean> {
   const parsed = parseUrl(url)
   if (!parsed) return Promise.resolve(refuse(url))
-  return serial(async () => {
+  return serial(async (stale) => {
     const entry = await makeEntry(parsed)
+    if (stale()) return false
     const old = stack.pop()
     if (old) close(old)
     pushEntry(entry)
@@ -195,8 +203,9 @@ export function replacePage(url: string): Promise<boolean> {
 export function relaunch(url: string): Promise<boolean> {
   const parsed = parseUrl(url)
   if (!parsed) return Promise.resolve(refuse(url))
-  return serial(async () => {
+  return serial(async (stale) => {
     const entry = await makeEntry(parsed)
+    if (stale()) return false
     while (stack.length) close(stack.pop()!)
     pushEntry(entry)
     return true
@@ -301,6 +310,7 @@ export function launch(): Promise<boolean> {
 
 /** Test seam: forget every page without firing events. */
 export function resetStack(): void {
+  era++
   stack.splice(0, stack.length)
   opening.clear()
   inBackground = false

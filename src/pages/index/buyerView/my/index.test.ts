@@ -5,6 +5,7 @@ import { api } from '@/api/endpoints'
 import { useBuyersStore } from '@/store'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
+import { findPage } from '@/pages'
 import { pageHarness } from '@/testing/accountHarness'
 import { fakeServer } from '@/testing/fakeApi'
 import { storeSession } from '@/testing/records'
@@ -173,6 +174,31 @@ describe('logging out from the My tab', () => {
     await flushPromises()
     expect(localStorage.length).toBe(0)
     expect(client.getConnectionStatus()).toBe('disconnected')
+    expect(h.paths()).toEqual(['pages/login/login'])
+  })
+
+  it('an account lookup still on its way when the buyer signs out stores nothing once it answers', async () => {
+    session('t', 2)
+    let answer!: () => void
+    request.mockImplementation((url: string) => {
+      if (url === api.getInfo) return new Promise((resolve) => (answer = () => resolve({ code: 200, msg: '', data: { user: { userId: 101, authId: 5001 } } })))
+      if (url === api.authGetDetail) return Promise.resolve({ code: 200, msg: '', data: RECORD })
+      return Promise.reject({ code: 500, msg: 'unexpected' })
+    })
+    await h.open('/pages/index/buyerView/home/index', '/pages/index/buyerView/index?ids=5')
+    // The login page's code is slow to come, so the My tab is still there when the answer arrives.
+    const login = findPage('pages/login/login')!
+    const stand = login.load!
+    let arrive!: () => void
+    login.load = () => new Promise((resolve) => (arrive = () => resolve(stand())))
+    await h.page('pages/index/buyerView/index').find('.my-login').trigger('click')
+    answer()
+    await flushPromises()
+    arrive()
+    login.load = stand
+    await flushPromises()
+    expect(localStorage.length).toBe(0)
+    expect(request).not.toHaveBeenCalledWith(api.authGetDetail, expect.anything())
     expect(h.paths()).toEqual(['pages/login/login'])
   })
 })
