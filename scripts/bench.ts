@@ -1,38 +1,51 @@
 // npm run bench: the speed of the app's first screens, measured in headless
 // Chromium under a phone-like profile (4x CPU slowdown, 150 ms latency,
 // 1.6 Mbps down) and unthrottled, each row beside its yardstick in the same
-// run: a blank Vue + Vant page for the start page's first text, and a plain
-// Vant page with the home screen's controls (bench/plain) for the home list
-// and for taps. Times stop at paint (Element Timing), not at DOM insertion.
-// Prints one table and exits 1 when a budget is broken.
+// run: a blank Vue + Vant page for the start page's first text, and plain
+// Vant pages with the same screens' controls (bench/plain: the buyer's home,
+// the driver's hall and waybills, the seller's shipping form, a chat) for the
+// first screens and for taps. Times stop at paint (Element Timing), not at DOM
+// insertion. Prints one table and exits 1 when a budget is broken.
 //
 //   BENCH_RUNS=5      runs per row (medians are shown)
-//   BENCH_PORT=19450  first of the three ports used (app, blank page, plain page)
+//   BENCH_PORT=19450  first of the three ports used (app, blank page, plain pages)
 //   npm run bench -- --readme   also writes the table into README.md
 import { spawnSync, execSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { startServer, ROOT } from '../server/app'
 import { buildIsFresh } from './freshness.mjs'
 import { loadCheck } from './bench-load'
+import {
+  PHONE,
+  UNTHROTTLED,
+  bytesUntil,
+  domOf,
+  hook,
+  kb,
+  median,
+  ms,
+  open,
+  paintOf,
+  row,
+  scriptsBetween,
+  settle,
+  signIn,
+  table,
+  watch,
+  type Bytes,
+  type Profile,
+  type Row,
+  type Session,
+} from './bench-page'
+import { HELD, roleSamples } from './bench-roles'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const PORT = Number(process.env.BENCH_PORT ?? 19450)
-const VIEWPORT = { width: 390, height: 844 }
+const PLAIN_PAGES = ['index', 'driver', 'seller', 'chat']
 const BUYER = '13800000001'
 const SHELL = 'pages/index/buyerView/index'
-const START_WAIT_MS = 3000
-
-interface Profile {
-  name: string
-  cpu: number
-  /** Network conditions as Chromium's DevTools protocol takes them; null for none. */
-  net: { latency: number; downloadThroughput: number; uploadThroughput: number } | null
-}
-const PHONE: Profile = { name: 'phone', cpu: 4, net: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 } }
-const UNTHROTTLED: Profile = { name: 'unthrottled', cpu: 1, net: null }
 
 // ---- budgets (the README lists the same) ----
 const BUDGETS = {
@@ -40,29 +53,26 @@ const BUDGETS = {
   homeListPhone: 1.5,
   homePathGzipKB: 110,
   chunksPerOpen: 1,
-}
-
-export interface Row {
-  measure: string
-  profile: string
-  app: string
-  anchor: string
-  ratio: string
-  budget: string
-  /** null: no budget on this row. */
-  ok: boolean | null
+  // The driver's and the seller's screens and the long chat, each beside its plain page (phone profile).
+  hallPhone: 1.5,
+  waybillsPhone: 1.5,
+  shipFormPhone: 1.5,
+  quotePhone: 1.5,
+  chatPhone: 1.5,
 }
 
 // ---------------------------------------------------------------------------
 
 function build(): void {
-  const jobs: Array<[string, string[]]> = [
+  type Job = [string, string[], Record<string, string>?]
+  const jobs: Job[] = [
     ['blank page', ['vite', 'build', '-c', 'bench/vite.blank.config.ts', '--logLevel', 'warn']],
-    ['plain page', ['vite', 'build', '-c', 'bench/vite.plain.config.ts', '--logLevel', 'warn']],
+    // The plain pages one by one, index (the buyer's) first: it clears the folder.
+    ...PLAIN_PAGES.map((page): Job => [`plain ${page} page`, ['vite', 'build', '-c', 'bench/vite.plain.config.ts', '--logLevel', 'warn'], { PLAIN_PAGE: page }]),
   ]
   if (!buildIsFresh(ROOT)) jobs.unshift(['app', ['vite', 'build', '--logLevel', 'warn']])
-  for (const [, args] of jobs) {
-    const r = spawnSync('npx', args, { stdio: 'inherit', cwd: ROOT })
+  for (const [, args, env] of jobs) {
+    const r = spawnSync('npx', args, { stdio: 'inherit', cwd: ROOT, env: { ...process.env, ...env } })
     if (r.status !== 0) process.exit(r.status ?? 1)
   }
 }
@@ -78,179 +88,6 @@ function chromiumPath(): string {
   }
   console.error('Chromium was not found. Install it with `apt-get install chromium`, or set CHROMIUM_PATH.')
   process.exit(1)
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
-  return s.length ? s[Math.floor(s.length / 2)] : NaN
-}
-
-// ---- in-page timing ----
-
-/**
- * Runs in every page before its own code. `__bench.watch(name, selector, text, count)`
- * waits for `count` elements matching `selector` (holding `text`, when given)
- * inside a shown part of the page, marks the first one's text for Element
- * Timing and keeps its paint time; a frame later as a fallback when the
- * browser reports none. Taps are timed by their own event.
- */
-const IN_PAGE = `
-(() => {
-  const b = window.__bench = { paint: {}, dom: {}, frame: {}, tap: null, watches: [] };
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.identifier && !(e.identifier in b.paint)) b.paint[e.identifier] = e.renderTime || e.loadTime;
-    }).observe({ type: 'element', buffered: true });
-  } catch (e) { /* no Element Timing: the frame fallback stands */ }
-  addEventListener('click', (e) => { b.tap = e.timeStamp; }, true);
-  const shown = (el) => { for (let n = el; n; n = n.parentElement) if (n.style && n.style.display === 'none') return false; return true; };
-  const textHolder = (el, text) => {
-    const all = [el, ...el.querySelectorAll('*')];
-    const own = (n) => Array.from(n.childNodes).filter((c) => c.nodeType === 3).map((c) => c.textContent).join('').trim();
-    return all.find((n) => own(n) !== '' && (!text || own(n).includes(text))) || all.find((n) => own(n) !== '') || el;
-  };
-  const check = () => {
-    for (const w of b.watches) {
-      if (w.done) continue;
-      const found = Array.from(document.querySelectorAll(w.selector)).filter((e) => shown(e) && (!w.text || (e.textContent || '').includes(w.text)));
-      if (found.length < w.count) continue;
-      w.done = true;
-      b.dom[w.name] = performance.now();
-      textHolder(found[0], w.text).setAttribute('elementtiming', w.name);
-      requestAnimationFrame(() => setTimeout(() => { b.frame[w.name] = performance.now(); }, 0));
-    }
-  };
-  b.watch = (name, selector, text, count) => { b.watches.push({ name, selector, text: text || '', count: count || 1, done: false }); check(); };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
-})();
-`
-
-/** Paint time of a watched element (ms on the page's clock), waiting for it. */
-async function paintOf(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction(`window.__bench && window.__bench.frame[${JSON.stringify(name)}] !== undefined`, null, { timeout })
-  // Element Timing is reported shortly after the paint; give it a moment.
-  await page
-    .waitForFunction(`window.__bench.paint[${JSON.stringify(name)}] !== undefined`, null, { timeout: 500 })
-    .catch(() => undefined)
-  return page.evaluate(`(() => { const b = window.__bench, n = ${JSON.stringify(name)}; return b.paint[n] !== undefined ? b.paint[n] : b.frame[n]; })()`) as Promise<number>
-}
-
-/** When a watched element reached the DOM: what was asked for by then is what it needed. */
-function domOf(page: Page, name: string): Promise<number> {
-  return page.evaluate(`window.__bench.dom[${JSON.stringify(name)}]`) as Promise<number>
-}
-
-function watch(page: Page, name: string, selector: string, text = '', count = 1): Promise<void> {
-  return page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(selector)}, ${JSON.stringify(text)}, ${count})`) as Promise<void>
-}
-
-// ---- contexts, profiles, bytes ----
-
-interface Session {
-  token: string
-  user: Record<string, unknown>
-}
-
-/** Starts the stand-in afresh and signs the buyer in (a reset forgets every token). */
-async function signIn(appUrl: string): Promise<Session> {
-  await hook(appUrl, 'reset')
-  const r = await fetch(appUrl + 'prod-api/__test/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: BUYER }) })
-  const { data } = (await r.json()) as { data: Session }
-  return data
-}
-
-async function hook(appUrl: string, path: string, body: Record<string, unknown> = {}): Promise<void> {
-  await fetch(appUrl + 'prod-api/__test/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-interface Opened {
-  ctx: BrowserContext
-  page: Page
-  /** Requests of the page, with when they started (epoch ms). */
-  requests: Request[]
-}
-
-async function open(browser: Browser, profile: Profile, session: Session | null, opts: { skipStartWait?: boolean } = {}): Promise<Opened> {
-  // The app page's policy forbids evaluated script, which the bench's probes are.
-  const ctx = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true })
-  const page = await ctx.newPage()
-  await page.addInitScript(IN_PAGE)
-  if (session) {
-    await page.addInitScript(
-      ([t, u]) => {
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('user', JSON.stringify(u))
-        localStorage.setItem('flowStatus', JSON.stringify(2))
-      },
-      [session.token, session.user] as const,
-    )
-  }
-  if (opts.skipStartWait) {
-    // The start page's one 3000 ms wait runs at once: the first such timer
-    // set while the start page is the page on show.
-    await page.addInitScript(`(() => {
-      const plain = window.setTimeout;
-      let skipped = false;
-      window.setTimeout = function (fn, ms, ...rest) {
-        if (!skipped && ms === ${START_WAIT_MS} && location.hash.indexOf('pages/startPage') >= 0) { skipped = true; ms = 0; }
-        return plain.call(window, fn, ms, ...rest);
-      };
-    })()`)
-  }
-  const cdp = await ctx.newCDPSession(page)
-  if (profile.net) {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.net })
-  }
-  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
-  const requests: Request[] = []
-  page.on('request', (r) => requests.push(r))
-  return { ctx, page, requests }
-}
-
-interface Bytes {
-  /** Bytes on the wire, headers included, pictures aside. */
-  sent: number
-  /** Script and style bodies as sent. */
-  codeSent: number
-  /** Script and style bodies, gzip-compressed at the default level. */
-  codeGzip: number
-  scripts: number
-}
-
-/** What the page asked for up to `until` (ms on the page's clock), as sent. */
-async function bytesUntil(o: Opened, until: number): Promise<Bytes> {
-  const origin = (await o.page.evaluate('performance.timeOrigin')) as number
-  const out: Bytes = { sent: 0, codeSent: 0, codeGzip: 0, scripts: 0 }
-  for (const r of o.requests) {
-    if (r.timing().startTime > origin + until) continue
-    const res = await r.response().catch(() => null)
-    if (!res) continue
-    const sizes = await r.sizes().catch(() => null)
-    if (!sizes) continue
-    const type = r.resourceType()
-    if (type !== 'image') out.sent += sizes.responseBodySize + sizes.responseHeadersSize
-    if (type === 'script' || type === 'stylesheet') {
-      out.codeSent += sizes.responseBodySize
-      out.codeGzip += gzipSync(await res.body()).length
-      if (type === 'script') out.scripts++
-    }
-  }
-  return out
-}
-
-/** Scripts the page asked for between two moments (epoch ms). */
-function scriptsBetween(o: Opened, from: number, to: number): number {
-  return o.requests.filter((r) => r.resourceType() === 'script' && r.timing().startTime >= from && r.timing().startTime <= to).length
-}
-
-/** Waits until the page has asked for nothing new for `quiet` ms. */
-async function settle(o: Opened, quiet = 500): Promise<void> {
-  let seen = -1
-  while (seen !== o.requests.length) {
-    seen = o.requests.length
-    await o.page.waitForTimeout(quiet)
-  }
 }
 
 // ---- the measurements ----
@@ -356,31 +193,6 @@ async function pageOpens(browser: Browser, url: string, session: Session): Promi
   }
 }
 
-// ---- the table ----
-
-const ms = (x: number) => `${x.toFixed(0)} ms`
-const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`
-
-function row(measure: string, profile: string, app: number, anchor: number, fmt: (x: number) => string, budget?: number): Row {
-  const ratio = app / anchor
-  return {
-    measure,
-    profile,
-    app: fmt(app),
-    anchor: fmt(anchor),
-    ratio: Number.isFinite(ratio) ? ratio.toFixed(2) : '—',
-    budget: budget === undefined ? '' : `≤ ${budget}×`,
-    ok: budget === undefined ? null : ratio <= budget,
-  }
-}
-
-function table(rows: Row[]): string {
-  const head = ['measure (median)', 'profile', 'app', 'yardstick', 'ratio', 'budget', '']
-  const cells = rows.map((r) => [r.measure, r.profile, r.app, r.anchor, r.ratio, r.budget, r.ok === null ? '' : r.ok ? 'ok' : 'BROKEN'])
-  const line = (c: string[]) => '| ' + c.join(' | ') + ' |'
-  return [line(head), '|' + head.map(() => '---').join('|') + '|', ...cells.map(line)].join('\n')
-}
-
 function writeReadme(text: string): void {
   const file = join(ROOT, 'README.md')
   const readme = readFileSync(file, 'utf8')
@@ -406,7 +218,7 @@ async function main(): Promise<void> {
   })
   const rows: Row[] = []
   try {
-    let session = await signIn(appUrl)
+    let session = await signIn(appUrl, BUYER)
     let bytes: { start: Bytes; blank: Bytes; home: Bytes; plain: Bytes } | null = null
     for (const profile of [PHONE, UNTHROTTLED]) {
       const s = { app: [] as Sample[], blank: [] as Sample[], home: [] as Sample[], homeWait: [] as Sample[], plain: [] as Sample[] }
@@ -424,18 +236,30 @@ async function main(): Promise<void> {
 
       const t = { app: [] as TapSample[], plain: [] as TapSample[], app500: [] as TapSample[], plain500: [] as TapSample[] }
       for (let i = 0; i < Math.min(RUNS, 3); i++) {
-        session = await signIn(appUrl)
+        session = await signIn(appUrl, BUYER)
         t.plain.push(await taps(browser, profile, plainUrl, session, true, 10))
         t.app.push(await taps(browser, profile, appUrl, session, false, 10))
         await hook(appUrl, 'bench/orders', { count: 500 })
         t.plain500.push(await taps(browser, profile, plainUrl, session, true, 500))
         t.app500.push(await taps(browser, profile, appUrl, session, false, 500))
       }
-      session = await signIn(appUrl)
+      session = await signIn(appUrl, BUYER)
       const tm = (xs: TapSample[], k: keyof TapSample) => median(xs.map((x) => x[k]))
       rows.push(row('tap a product to its details painted', profile.name, tm(t.app, 'details'), tm(t.plain, 'details'), ms))
       rows.push(row('tap "订单" to the order list painted, 10 rows (the page size asked for)', profile.name, tm(t.app, 'orders'), tm(t.plain, 'orders'), ms))
       rows.push(row('tap "订单" to the order list painted, 500 rows', profile.name, tm(t.app500, 'orders'), tm(t.plain500, 'orders'), ms))
+
+      const r = await roleSamples(browser, profile, appUrl, plainUrl, Math.min(RUNS, 3))
+      // Unthrottled, these rows are tens of milliseconds: one frame of jitter is half the figure, so only the phone's carry a budget.
+      const phoneOnly = (budget: number) => (profile === PHONE ? budget : undefined)
+      const beside = (measure: string, p: { app: number[]; plain: number[] }, budget?: number) => rows.push(row(measure, profile.name, median(p.app), median(p.plain), ms, budget))
+      beside('driver: order hall painted, without the start page’s wait', r.hall, phoneOnly(BUDGETS.hallPhone))
+      beside(`driver: tap "订单" to the waybill list painted, ${HELD} more held, 10 rows (the page size asked for)`, r.waybillsPaged, phoneOnly(BUDGETS.waybillsPhone))
+      beside(`driver: tap "订单" to the waybill list painted, all ${HELD} more on one page`, r.waybillsAll)
+      beside('seller: tap "发货" to the shipping form painted', r.shipForm, phoneOnly(BUDGETS.shipFormPhone))
+      beside('seller: tap a buyer in the picker to the quote painted', r.quote, phoneOnly(BUDGETS.quotePhone))
+      beside(`buyer: tap a conversation to the newest of ${HELD} messages painted`, r.chat, phoneOnly(BUDGETS.chatPhone))
+      session = await signIn(appUrl, BUYER)
 
       if (profile === UNTHROTTLED) {
         const mid = (xs: Sample[]) => [...xs].sort((a, b) => a.ms - b.ms)[Math.floor(xs.length / 2)].bytes!

@@ -1,31 +1,13 @@
-// The yardstick of the home list: one plain page with the same controls as the
+// The yardstick of the home list: a plain screen with the same controls as the
 // buyer's home (icons, banner swipe, empty state, product rows, bottom bar),
 // asking the same server for the same list with the stored token, and two
 // taps that show a screen: a product's details and the order list.
-import { createApp, h, ref, type VNode } from 'vue'
+import { h, ref, type VNode } from 'vue'
 import { Icon, Swipe, SwipeItem, Empty } from 'vant'
-import 'vant/es/icon/style'
 import 'vant/es/swipe/style'
 import 'vant/es/swipe-item/style'
 import 'vant/es/empty/style'
-
-interface Row {
-  [k: string]: unknown
-}
-
-function readToken(): string {
-  try {
-    const t = JSON.parse(localStorage.getItem('token') ?? '""')
-    return typeof t === 'string' ? t : ''
-  } catch {
-    return ''
-  }
-}
-
-async function get<T>(path: string): Promise<T> {
-  const r = await fetch('./prod-api' + path, { headers: { Authorization: 'Bearer ' + readToken() } })
-  return (await r.json()) as T
-}
+import { bar, get, mount, text, type Row } from './shared'
 
 const products = ref<Row[]>([])
 const banners = ref<Row[]>([])
@@ -45,8 +27,6 @@ async function openOrders(): Promise<void> {
   orders.value = a.rows ?? []
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
 function home(): VNode[] {
   return [
     h('div', { style: 'padding:12px 16px;background:#f5a241;color:#fff' }, [h(Icon, { name: 'location-o' }), ' 当前位置']),
@@ -65,23 +45,21 @@ function home(): VNode[] {
   ].filter((n): n is VNode => n !== null)
 }
 
-createApp({
-  render: () =>
-    h('div', { style: 'padding-bottom:56px' }, [
-      ...(details.value
-        ? [h('div', { class: 'plain-details' }, [h('div', { class: 'name' }, text(details.value.name)), h('div', text(details.value.company))])]
-        : orders.value
-          ? orders.value.map((o) => h('div', { 'data-test': 'plain-order', style: 'margin:10px 12px;padding:10px;background:#fff' }, [h('div', text(o.productName)), h('div', text(o.outTradeNo)), h('div', text(o.orderStatus))]))
-          : home()),
-      h(
-        'nav',
-        { style: 'position:fixed;left:0;right:0;bottom:0;height:56px;display:flex;background:#fff' },
-        [
-          ['wap-home-o', '首页'],
-          ['fire-o', '热门矿场'],
-          ['orders-o', '订单'],
-          ['user-o', '我的'],
-        ].map(([icon, label]) => h('div', { class: 'plain-bar-item', style: 'flex:1;text-align:center', onClick: label === '订单' ? () => void openOrders() : undefined }, [h(Icon, { name: icon, size: 24 }), h('div', label)])),
-      ),
-    ]),
-}).mount('#app')
+mount(() =>
+  h('div', { style: 'padding-bottom:56px' }, [
+    ...(details.value
+      ? [h('div', { class: 'plain-details' }, [h('div', { class: 'name' }, text(details.value.name)), h('div', text(details.value.company))])]
+      : orders.value
+        ? orders.value.map((o) => h('div', { 'data-test': 'plain-order', style: 'margin:10px 12px;padding:10px;background:#fff' }, [h('div', text(o.productName)), h('div', text(o.outTradeNo)), h('div', text(o.orderStatus))]))
+        : home()),
+    bar(
+      [
+        ['wap-home-o', '首页'],
+        ['fire-o', '热门矿场'],
+        ['orders-o', '订单'],
+        ['user-o', '我的'],
+      ],
+      { 订单: () => void openOrders() },
+    ),
+  ]),
+)

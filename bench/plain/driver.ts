@@ -1,0 +1,94 @@
+// The yardstick of the driver's workspace: a plain order hall (place, four
+// shortcuts, the two list tabs, the open orders near the stored place, the
+// bottom bar) asking the same server what the hall needs, and a tap on "订单"
+// that shows the driver's waybills.
+import { h, ref, type VNode } from 'vue'
+import { Button, Icon } from 'vant'
+import 'vant/es/button/style'
+import { bar, get, mount, text, type Row } from './shared'
+
+const banner = ref('')
+const hall = ref<Row[]>([])
+const running = ref(false)
+const waybills = ref<Row[] | null>(null)
+
+function storedPlace(): { driverLng?: unknown; driverLat?: unknown } {
+  try {
+    return JSON.parse(localStorage.getItem('driverCurrentAddress') ?? '{}') ?? {}
+  } catch {
+    return {}
+  }
+}
+
+const place = storedPlace()
+const near = `driverLng=${encodeURIComponent(text(place.driverLng))}&driverLat=${encodeURIComponent(text(place.driverLat))}`
+void get<{ rows?: Row[] }>(`/driver/order/list?orderType=0&${near}&pageNum=1&pageSize=10`).then((a) => (hall.value = a.rows ?? []))
+void get<{ data?: boolean }>('/driver/orderItem/hasOrder').then((a) => (running.value = a.data === true))
+void get<{ data?: { bannerUrl?: string } }>('/driver/banner/getCustomerBanner').then((a) => (banner.value = a.data?.bannerUrl ?? ''))
+
+async function openWaybills(): Promise<void> {
+  const a = await get<{ rows?: Row[] }>('/driver/orderItem/list?orderItemStatus=&pageNum=1&pageSize=10')
+  waybills.value = a.rows ?? []
+}
+
+const line = (style: string, ...children: Array<VNode | string>) => h('div', { style }, children)
+
+function hallScreen(): VNode[] {
+  return [
+    h('div', { style: `padding:12px 16px;color:#fff;background:#2a6df4 center/cover ${banner.value ? `url(${JSON.stringify(banner.value)})` : ''}` }, [
+      line('display:flex;align-items:center;gap:4px', h(Icon, { name: 'location-o', size: 18 }), '当前位置'),
+      line(
+        'display:flex;padding-top:12px',
+        ...[
+          ['scan', '扫一扫'],
+          ['orders-o', '订单'],
+          ['exchange', '接单模式'],
+          ['balance-o', '账户'],
+        ].map(([icon, label]) => h('div', { style: 'flex:1;text-align:center' }, [h(Icon, { name: icon, size: 26 }), h('div', label)])),
+      ),
+    ]),
+    line('display:flex;gap:24px;padding:12px 16px 0', '高价单', '顺路单'),
+    ...hall.value.map((o) =>
+      h('div', { class: 'plain-hall-card', style: 'margin:10px 12px;padding:12px;background:#fff;border-radius:8px' }, [
+        line('font-weight:600', text(o.productName)),
+        line('', '订单编号: ' + text(o.outTradeNo)),
+        line('', `总吨数:${text(o.amount)}吨 | 剩余吨数:${text(o.leftAmount)}吨`),
+        line('', `装车费：${text(o.loadingFee)}元|卸车费：${text(o.unloadingFee)}元`),
+        line('', text(o.startAddress)),
+        line('', text(o.endAddress)),
+        line('', `运输距离:${text(o.distance)}km`),
+        line('display:flex;justify-content:space-between;align-items:center', `可接：${text(o.leftAmount)}吨`, h(Button, { type: 'primary', size: 'small', round: true, disabled: running.value }, () => '接单')),
+      ]),
+    ),
+  ]
+}
+
+function waybillScreen(rows: Row[]): VNode[] {
+  return [
+    line('padding:12px 0 10px;text-align:center;background:#fff', '订单'),
+    line('display:flex;justify-content:space-around;background:#fff', '全部', '已接单', '待装货', '运输中', '已完成'),
+    ...rows.map((w) =>
+      h('div', { class: 'plain-waybill', style: 'margin:10px 12px;padding:12px;background:#fff;border-radius:8px' }, [
+        line('display:flex;justify-content:space-between', '运单编号：' + text(w.outTradeNo), text(w.orderItemStatus)),
+        line('font-weight:600', text(w.productName)),
+        line('', '装 ' + text(w.startAddress)),
+        line('', '卸 ' + text(w.endAddress)),
+        line('display:flex;justify-content:space-between;align-items:center', '运费 ￥' + text(w.realShipCost ?? w.shipCost), h(Button, { size: 'small', round: true }, () => '查看')),
+      ]),
+    ),
+  ]
+}
+
+mount(() =>
+  h('div', { style: 'padding-bottom:56px' }, [
+    ...(waybills.value ? waybillScreen(waybills.value) : hallScreen()),
+    bar(
+      [
+        ['wap-home-o', '首页'],
+        ['orders-o', '订单'],
+        ['user-o', '我的'],
+      ],
+      { 订单: () => void openWaybills() },
+    ),
+  ]),
+)
