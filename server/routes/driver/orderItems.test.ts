@@ -17,9 +17,13 @@ async function shot(t: string): Promise<string> {
 }
 
 describe("the driver's waybills on the stand-in", () => {
-  it('lists the driver’s own waybills by state, newest first, paged when asked', async () => {
+  it('lists the driver’s own waybills by state, newest first, paged (the first 10 when no page is asked for)', async () => {
     const t = await srv.signIn(DRIVER)
-    const all = await srv.get('/driver/orderItem/list?orderItemStatus=', t)
+    const all = await srv.get('/driver/orderItem/list?orderItemStatus=&pageNum=1&pageSize=100', t)
+    expect(all.total).toBeGreaterThan(10)
+    const unpaged = await srv.get('/driver/orderItem/list?orderItemStatus=', t)
+    expect(unpaged.rows).toEqual((all.rows as Row[]).slice(0, 10))
+    expect(unpaged.total).toBe(all.total)
     expect(new Set((all.rows as Row[]).map((r) => r.orderItemStatus))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
     const steps = new Set((all.rows as Row[]).map((r) => `${r.orderItemStatus}:${r.uploadStep}`))
     for (const s of ['0:0', '1:0', '1:1', '1:2', '2:3', '3:3', '3:4', '3:5', '4:5', '5:5']) expect(steps).toContain(s)

@@ -97,7 +97,10 @@ export function register(router: Router): void {
     const status = ctx.query.orderItemStatus ?? ''
     if (status !== '' && !/^[0-5]$/.test(status)) return listed([])
     const rows = mine.filter((it) => status === '' || Number(it.orderItemStatus) === Number(status)).sort(byNewest).map(driverView)
-    return ctx.query.pageNum === undefined ? listed(rows) : paged(rows, ctx.query)
+    // Asked without a page (the hall's and the Order tab's look for a current
+    // waybill), the first page of the default size: a driver with years of
+    // waybills is not sent all of them on every visit.
+    return paged(rows, ctx.query)
   })
 
   router.get('/driver/orderItem/getByItemId/:itemId', (ctx) => {
