@@ -122,6 +122,8 @@ export interface Opened {
   page: Page
   /** Requests of the page, with when they started (epoch ms). */
   requests: Request[]
+  /** Requests not finished yet. */
+  pending: Set<Request>
 }
 
 export interface OpenOptions {
@@ -169,8 +171,14 @@ export async function open(browser: Browser, profile: Profile, session: Session 
   }
   if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
   const requests: Request[] = []
-  page.on('request', (r) => requests.push(r))
-  return { ctx, page, requests }
+  const pending = new Set<Request>()
+  page.on('request', (r) => {
+    requests.push(r)
+    pending.add(r)
+  })
+  page.on('requestfinished', (r) => pending.delete(r))
+  page.on('requestfailed', (r) => pending.delete(r))
+  return { ctx, page, requests, pending }
 }
 
 export interface Bytes {
@@ -209,10 +217,16 @@ export function scriptsBetween(o: Opened, from: number, to: number): number {
   return o.requests.filter((r) => r.resourceType() === 'script' && r.timing().startTime >= from && r.timing().startTime <= to).length
 }
 
-/** Waits until the page has asked for nothing new for `quiet` ms. */
+/**
+ * Waits until the page has asked for nothing new for `quiet` ms and nothing
+ * it asked for is still on its way (on the phone profile's line a download
+ * can outlast the quiet time), so a tap that follows finds the screen at rest.
+ */
 export async function settle(o: Opened, quiet = 500): Promise<void> {
   let seen = -1
-  while (seen !== o.requests.length) {
+  // A request that never ends (a media stream, say) must not hold the bench for good.
+  const giveUp = Date.now() + 15_000
+  while (seen !== o.requests.length || (o.pending.size > 0 && Date.now() < giveUp)) {
     seen = o.requests.length
     await o.page.waitForTimeout(quiet)
   }
