@@ -111,7 +111,12 @@ for (const row of rows) {
   const own = inEntry[row.path]
   const loader = modules[`./${row.path}.vue`]
   if (own) row.load = () => Promise.resolve(own())
-  else if (loader) row.load = () => loader().then((m) => m.default)
+  else if (loader) {
+    // Once here, a page's code is handed out as it is: an opening after the
+    // first (or after a prefetch) skips the loader's round of checks.
+    let got: Component | null = null
+    row.load = () => (got ? Promise.resolve(got) : loader().then((m) => (got = m.default)))
+  }
 }
 
 export const pageTable: readonly PageRow[] = rows

@@ -17,7 +17,7 @@ afterEach(() => {
 })
 
 describe('the role shell', () => {
-  it('fetches the other tabs’ code once the first tab has had its answers, once only', async () => {
+  it('fetches the other tabs’ code once the first tab has had its answers, once only, and builds a fetched tab at once', async () => {
     const loaders = [0, 1, 2].map((n) => vi.fn(async () => tabComp('tab ' + n)))
     const w = mount(RoleShell, {
       props: { kind: 'test', tabs: { 0: loaders[0], 1: loaders[1], 2: loaders[2] }, buttons: [], current: 0, ready: true },
@@ -34,10 +34,12 @@ describe('the role shell', () => {
     expect(loaders[2]).toHaveBeenCalledTimes(1)
     expect(loaders[0]).toHaveBeenCalledTimes(1)
 
+    // A tab whose code is here is built in the switch's own render, without asking its loader again.
     await w.setProps({ current: 1 })
-    await vi.advanceTimersByTimeAsync(400)
     expect(w.text()).toContain('tab 1')
-    expect(loaders.map((l) => l.mock.calls.length)).toEqual([1, 2, 1])
+    await w.setProps({ current: 0 })
+    expect(w.text()).toContain('tab 0')
+    expect(loaders.map((l) => l.mock.calls.length)).toEqual([1, 1, 1])
     w.unmount()
   })
 })
