@@ -139,6 +139,14 @@ export function preloadPage(url: string): void {
   else setTimeout(fetchIt, 0)
 }
 
+/** A moment when the browser has nothing else to do (at the latest after 2 s). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
 /**
  * Fetches the code of screens the user may go to next (pages by address, or
  * loaders of components), one after another, once the screen on show has had
@@ -150,7 +158,9 @@ export function prefetchLater(targets: ReadonlyArray<string | (() => Promise<unk
     .map((t) => (typeof t === 'string' ? byPath.get(t.replace(/^\//, '').split('?')[0])?.load : t))
     .filter((l): l is () => Promise<unknown> => typeof l === 'function')
   if (!loads.length) return
-  void whenCallsSettle().then(async () => {
-    for (const load of loads) await load().catch(() => undefined)
-  })
+  void whenCallsSettle()
+    .then(idle)
+    .then(async () => {
+      for (const load of loads) await load().catch(() => undefined)
+    })
 }
