@@ -126,12 +126,15 @@ export function findPage(path: string): PageRow | undefined {
   return byPath.get(path)
 }
 
+/** The loader of the page an address names (its query aside). */
+const loaderOfUrl = (url: string): PageRow['load'] => byPath.get(url.replace(/^\//, '').split('?')[0])?.load
+
 /**
  * Fetches the code of the page an address names ahead of its opening, so the
  * opening finds it loaded. A failure is left for the opening itself to report.
  */
 export function preloadPage(url: string): void {
-  const load = byPath.get(url.replace(/^\//, '').split('?')[0])?.load
+  const load = loaderOfUrl(url)
   if (!load) return
   // Only once the screen on show has painted: the fetch must not hold that paint up.
   const fetchIt = () => void load().catch(() => undefined)
@@ -155,7 +158,7 @@ function idle(): Promise<void> {
  */
 export function prefetchLater(targets: ReadonlyArray<string | (() => Promise<unknown>)>): void {
   const loads = targets
-    .map((t) => (typeof t === 'string' ? byPath.get(t.replace(/^\//, '').split('?')[0])?.load : t))
+    .map((t) => (typeof t === 'string' ? loaderOfUrl(t) : t))
     .filter((l): l is () => Promise<unknown> => typeof l === 'function')
   if (!loads.length) return
   void whenCallsSettle()

@@ -6,9 +6,8 @@ import { createRelayClient } from './platform/realtime/relay'
 import { REALTIME_APPKEY, REALTIME_HOST } from './config'
 import { onNoticeClick } from './utils/sendMessage'
 import { token } from './api/session'
+import { CHAT_PAGE, CONVERSATIONS_PAGE } from './utils/chat'
 
-const CONVERSATION_PAGE = '/pages/index/buyerView/message/index'
-const CHAT_PATH = 'pages/index/buyerView/message/chat'
 
 export function setUpRealtime(): void {
   // Only the pub/sub part of the hosted service is enabled; published notices
@@ -20,7 +19,7 @@ export function setUpRealtime(): void {
   // A chat message's notification carries the partner's text: it opens the
   // conversations, never the order pages. In a chat the message shows there.
   goEasy.onChatNotificationClick(
-    () => void openPage(CONVERSATION_PAGE),
-    () => currentPage()?.path !== CHAT_PATH,
+    () => void openPage(CONVERSATIONS_PAGE),
+    () => '/' + currentPage()?.path !== CHAT_PAGE,
   )
 }

@@ -9,10 +9,9 @@ import { openPage, stack } from '@/platform/router'
 import { prefetchLater } from '@/pages'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { hasToken } from '@/api/session'
-import { readCurrentUser, type CurrentUser } from '@/utils/chat'
+import { CHAT_PAGE, readCurrentUser, type CurrentUser } from '@/utils/chat'
 import { subscribeGroups } from '@/utils/connectGoEasy'
 
-export const CHAT_PAGE = '/pages/index/buyerView/message/chat'
 export const RING_PAGES = { private: '/pages/rtc/private/ring', group: '/pages/rtc/group/ring' } as const
 
 /** Puts the unread total on the app icon (0 clears it); the outcome is only logged. */

@@ -47,6 +47,10 @@ const CONTENT: Readonly<Record<string, string>> = {
   order: '[自定义消息:订单]',
 }
 
+/** The buyer's conversation list and chat pages. */
+export const CONVERSATIONS_PAGE = '/pages/index/buyerView/message/index'
+export const CHAT_PAGE = '/pages/index/buyerView/message/chat'
+
 export const RECALLED = '撤回了一条消息'
 
 /** Who recalled a message, as its line begins: "你" for the user, else the recaller's name. */
