@@ -1,21 +1,18 @@
 // The browser's stand-in for the map place chooser: a bottom sheet with a
 // search over the map service's places, the device's own position, and typed
 // entry with optional coordinates.
-import { createApp, h, ref } from 'vue'
-import { Popup, Field, Button, Cell } from 'vant'
-import 'vant/es/popup/style'
+import { h, ref } from 'vue'
+import { Field, Button, Cell } from 'vant'
 import 'vant/es/field/style'
 import 'vant/es/button/style'
 import 'vant/es/cell/style'
 import { getLocation } from './location'
 import { showToast } from './ui'
 import { readCoordinate, type ChosenPlace, type PlaceDirectory } from './placePicker'
+import { mountBottomSheet } from './bottomSheet'
 
 export function openPlaceSheet(directory: PlaceDirectory): Promise<ChosenPlace | null> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
     const keyword = ref('')
     const places = ref<ChosenPlace[]>([])
     const searched = ref(false)
@@ -24,17 +21,9 @@ export function openPlaceSheet(directory: PlaceDirectory): Promise<ChosenPlace |
     const address = ref('')
     const lat = ref('')
     const lng = ref('')
-    let done = false
     let searchNo = 0
     const finish = (place: ChosenPlace | null) => {
-      if (done) return
-      done = true
-      show.value = false
-      resolve(place)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
+      if (close()) resolve(place)
     }
     const search = async () => {
       const mine = ++searchNo
@@ -82,55 +71,43 @@ export function openPlaceSheet(directory: PlaceDirectory): Promise<ChosenPlace |
     }
     const field = (label: string, model: typeof name, fieldName: string, placeholder = '') =>
       h(Field, { modelValue: model.value, 'onUpdate:modelValue': (v: string) => (model.value = v), label, name: fieldName, placeholder })
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            class: 'place-picker',
-            style: 'max-height:85%',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) finish(null)
-            },
+    const close = mountBottomSheet({
+      className: 'place-picker',
+      style: 'max-height:85%',
+      onDismiss: () => finish(null),
+      content: () => [
+        h('div', { style: 'padding:16px 16px 4px;font-size:16px;font-weight:500;text-align:center' }, '选择位置'),
+        h(Field, {
+          modelValue: keyword.value,
+          'onUpdate:modelValue': (v: string) => {
+            keyword.value = v
+            void search()
           },
-          () => [
-            h('div', { style: 'padding:16px 16px 4px;font-size:16px;font-weight:500;text-align:center' }, '选择位置'),
-            h(Field, {
-              modelValue: keyword.value,
-              'onUpdate:modelValue': (v: string) => {
-                keyword.value = v
-                void search()
-              },
-              name: 'placeKeyword',
-              placeholder: '搜索地点',
-              clearable: true,
-            }),
-            h(Cell, { title: locating.value ? '正在定位~' : '使用我的位置', icon: 'location-o', clickable: true, class: 'place-mine', onClick: useMine }),
-            h(
-              'div',
-              { class: 'place-list', style: 'max-height:30vh;overflow-y:auto' },
-              places.value.length
-                ? places.value.map((p) => h(Cell, { title: p.name, label: p.address, clickable: true, class: 'place-item', onClick: () => finish({ ...p }) }))
-                : searched.value
-                  ? [h('div', { style: 'padding:12px 16px;color:#999;font-size:13px' }, '暂无地点')]
-                  : [],
-            ),
-            h('div', { style: 'padding:12px 16px 0;color:#999;font-size:13px' }, '手动输入'),
-            field('地点名称', name, 'placeName'),
-            field('详细地址', address, 'placeAddress'),
-            field('纬度', lat, 'placeLat', '选填'),
-            field('经度', lng, 'placeLng', '选填'),
-            h('div', { style: 'display:flex;gap:12px;padding:16px' }, [
-              h(Button, { block: true, round: true, onClick: () => finish(null) }, () => '取消'),
-              h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
-            ]),
-          ],
+          name: 'placeKeyword',
+          placeholder: '搜索地点',
+          clearable: true,
+        }),
+        h(Cell, { title: locating.value ? '正在定位~' : '使用我的位置', icon: 'location-o', clickable: true, class: 'place-mine', onClick: useMine }),
+        h(
+          'div',
+          { class: 'place-list', style: 'max-height:30vh;overflow-y:auto' },
+          places.value.length
+            ? places.value.map((p) => h(Cell, { title: p.name, label: p.address, clickable: true, class: 'place-item', onClick: () => finish({ ...p }) }))
+            : searched.value
+              ? [h('div', { style: 'padding:12px 16px;color:#999;font-size:13px' }, '暂无地点')]
+              : [],
         ),
+        h('div', { style: 'padding:12px 16px 0;color:#999;font-size:13px' }, '手动输入'),
+        field('地点名称', name, 'placeName'),
+        field('详细地址', address, 'placeAddress'),
+        field('纬度', lat, 'placeLat', '选填'),
+        field('经度', lng, 'placeLng', '选填'),
+        h('div', { style: 'display:flex;gap:12px;padding:16px' }, [
+          h(Button, { block: true, round: true, onClick: () => finish(null) }, () => '取消'),
+          h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
+        ]),
+      ],
     })
-    app.mount(host)
     void search()
   })
 }

@@ -7,11 +7,11 @@
 //
 // `scanCode` resolves with { result } (the text as read, possibly empty) and
 // rejects when the scanner could not run or was closed without a code.
-import { createApp, h, onBeforeUnmount, onMounted, ref } from 'vue'
-import { Popup, Field, Button } from 'vant'
-import 'vant/es/popup/style'
+import { h, onBeforeUnmount, onMounted, ref } from 'vue'
+import { Field, Button } from 'vant'
 import 'vant/es/field/style'
 import 'vant/es/button/style'
+import { mountBottomSheet } from './bottomSheet'
 
 export interface ScanResult {
   result: string
@@ -46,23 +46,13 @@ const FRAME_MS = 250
 
 function sheet(): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
     const typing = ref(false)
     const cameraFailed = ref(false)
     const typed = ref('')
-    let done = false
     const finish = (outcome: ScanResult | ScanError) => {
-      if (done) return
-      done = true
-      show.value = false
+      if (!close()) return
       if (outcome instanceof ScanError) reject(outcome)
       else resolve(outcome)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
     }
 
     const Camera = {
@@ -115,37 +105,25 @@ function sheet(): Promise<ScanResult> {
       },
     }
 
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            class: 'scan-sheet',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) finish(new ScanError('cancel'))
-            },
-          },
-          () => [
-            h('div', { style: 'padding:16px 16px 8px;font-size:16px;font-weight:500;text-align:center' }, '扫码'),
-            typing.value
-              ? h('div', { class: 'scan-typed' }, [
-                  cameraFailed.value ? h('div', { style: 'padding:0 16px 8px;font-size:13px;color:#999' }, '无法打开相机，请输入编码') : null,
-                  h(Field, { modelValue: typed.value, 'onUpdate:modelValue': (v: string) => (typed.value = v), label: '编码', name: 'scanCode', placeholder: '请输入编码' }),
-                ])
-              : h(Camera),
-            h('div', { style: 'display:flex;gap:12px;padding:16px' }, [
-              h(Button, { block: true, round: true, onClick: () => finish(new ScanError('cancel')) }, () => '取消'),
-              typing.value
-                ? h(Button, { block: true, round: true, type: 'primary', onClick: () => finish({ result: typed.value.trim() }) }, () => '确定')
-                : h(Button, { block: true, round: true, type: 'primary', plain: true, onClick: () => (typing.value = true) }, () => '输入编码'),
-            ]),
-          ],
-        ),
+    const close = mountBottomSheet({
+      className: 'scan-sheet',
+      onDismiss: () => finish(new ScanError('cancel')),
+      content: () => [
+        h('div', { style: 'padding:16px 16px 8px;font-size:16px;font-weight:500;text-align:center' }, '扫码'),
+        typing.value
+          ? h('div', { class: 'scan-typed' }, [
+              cameraFailed.value ? h('div', { style: 'padding:0 16px 8px;font-size:13px;color:#999' }, '无法打开相机，请输入编码') : null,
+              h(Field, { modelValue: typed.value, 'onUpdate:modelValue': (v: string) => (typed.value = v), label: '编码', name: 'scanCode', placeholder: '请输入编码' }),
+            ])
+          : h(Camera),
+        h('div', { style: 'display:flex;gap:12px;padding:16px' }, [
+          h(Button, { block: true, round: true, onClick: () => finish(new ScanError('cancel')) }, () => '取消'),
+          typing.value
+            ? h(Button, { block: true, round: true, type: 'primary', onClick: () => finish({ result: typed.value.trim() }) }, () => '确定')
+            : h(Button, { block: true, round: true, type: 'primary', plain: true, onClick: () => (typing.value = true) }, () => '输入编码'),
+        ]),
+      ],
     })
-    app.mount(host)
   })
 }
 

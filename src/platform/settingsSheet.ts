@@ -3,13 +3,13 @@
 // the permission is allowed and carries the switch itself. Opening it counts
 // as leaving the app and closing it as coming back, so the page underneath
 // gets its hide and show just as on return from the system settings.
-import { createApp, h, ref } from 'vue'
-import { Popup, Switch, Button } from 'vant'
-import 'vant/es/popup/style'
+import { h, ref } from 'vue'
+import { Switch, Button } from 'vant'
 import 'vant/es/switch/style'
 import 'vant/es/button/style'
 import { SCOPE_BACKGROUND_LOCATION, scopeState, setScopeState } from './permissions'
 import { appEnteredBackground, appEnteredForeground } from './router'
+import { mountBottomSheet } from './bottomSheet'
 
 export const SETTINGS_TITLE = '权限设置'
 export const SETTINGS_HINT =
@@ -21,57 +21,36 @@ let open: Promise<void> | null = null
 export function openAppAuthorizeSetting(): Promise<void> {
   if (open) return open
   open = new Promise<void>((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
     const allowed = ref(scopeState(SCOPE_BACKGROUND_LOCATION) === 'granted')
-    let done = false
     const finish = () => {
-      if (done) return
-      done = true
-      show.value = false
+      if (!close()) return
       open = null
       appEnteredForeground()
       resolve()
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
     }
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            class: 'app-settings',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) finish()
-            },
-          },
-          () => [
-            h('div', { style: 'padding:16px 16px 8px;font-size:16px;font-weight:500;text-align:center' }, SETTINGS_TITLE),
-            h('p', { style: 'margin:0;padding:0 16px 12px;font-size:13px;line-height:20px;color:#666' }, SETTINGS_HINT),
-            h('div', { style: 'display:flex;align-items:center;justify-content:space-between;padding:12px 16px;border-top:1px solid #f2f2f2' }, [
-              h('span', { style: 'font-size:15px' }, '后台定位'),
-              h(Switch, {
-                modelValue: allowed.value,
-                size: '22px',
-                'aria-label': '后台定位',
-                'onUpdate:modelValue': (v: boolean) => {
-                  allowed.value = v
-                  setScopeState(SCOPE_BACKGROUND_LOCATION, v ? 'granted' : 'denied')
-                },
-              }),
-            ]),
-            h('div', { style: 'padding:12px 16px 20px' }, [h(Button, { block: true, round: true, type: 'primary', onClick: finish }, () => '返回应用')]),
-          ],
-        ),
-    })
+    // Leaving the app comes before the sheet shows, as on a phone.
     appEnteredBackground()
-    app.mount(host)
+    const close = mountBottomSheet({
+      className: 'app-settings',
+      onDismiss: finish,
+      content: () => [
+        h('div', { style: 'padding:16px 16px 8px;font-size:16px;font-weight:500;text-align:center' }, SETTINGS_TITLE),
+        h('p', { style: 'margin:0;padding:0 16px 12px;font-size:13px;line-height:20px;color:#666' }, SETTINGS_HINT),
+        h('div', { style: 'display:flex;align-items:center;justify-content:space-between;padding:12px 16px;border-top:1px solid #f2f2f2' }, [
+          h('span', { style: 'font-size:15px' }, '后台定位'),
+          h(Switch, {
+            modelValue: allowed.value,
+            size: '22px',
+            'aria-label': '后台定位',
+            'onUpdate:modelValue': (v: boolean) => {
+              allowed.value = v
+              setScopeState(SCOPE_BACKGROUND_LOCATION, v ? 'granted' : 'denied')
+            },
+          }),
+        ]),
+        h('div', { style: 'padding:12px 16px 20px' }, [h(Button, { block: true, round: true, type: 'primary', onClick: finish }, () => '返回应用')]),
+      ],
+    })
   })
   return open
 }
