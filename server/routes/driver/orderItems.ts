@@ -22,7 +22,7 @@ import { onFrame, sendToUser } from '../websocket'
 const byNewest = newestFirst<StoredItem>((it) => it.itemId)
 
 /** An id as sent: a number, or a text of digits. */
-function idOf(v: unknown): string | null {
+export function idOf(v: unknown): string | null {
   if (typeof v === 'number' && Number.isInteger(v) && v > 0) return String(v)
   if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return v.trim()
   return null
@@ -35,7 +35,7 @@ function weightOf(v: unknown): number | null {
 }
 
 /** A picture the driver uploaded; a picture of another account is never accepted. */
-function shotOf(ctx: AuthedCtx, v: unknown): Shot | null {
+export function shotOf(ctx: AuthedCtx, v: unknown): Shot | null {
   const id = idOf(v)
   if (!id) return null
   const rec = db.oss.get(Number(id))
