@@ -7,7 +7,7 @@
 // The amount of a withdrawal is always worked out here from the waybills' own
 // freight, never taken from the phone, and a waybill is in one live
 // withdrawal at most.
-import { db, now, type StoredItem, type StoredWithdraw } from '../db'
+import { db, newestFirst, now, type StoredItem, type StoredWithdraw } from '../db'
 import { cents, yuan } from './pricing'
 
 export const WITHDRAW_ID_START = 36000
@@ -88,7 +88,7 @@ export function billsOf(driverId: number, type: '' | '1' | '2'): Bill[] {
       })
     }
   }
-  return rows.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.billId - a.billId)
+  return rows.sort(newestFirst((b) => b.billId))
 }
 
 export interface WithdrawAsk {

@@ -1,15 +1,14 @@
 // The driver's account: system messages, feedback and account removal.
 // Always the token's own account.
 import { ok, fail, listed, type Router } from '../../http'
-import { db } from '../../db'
+import { db, newestFirst } from '../../db'
 import { removeAccount } from '../../domain/accounts'
 import { takeFeedback } from '../customer/account'
 
-const newest = <T extends { createTime: string; messageId: number }>(a: T, b: T) => b.createTime.localeCompare(a.createTime) || b.messageId - a.messageId
 
 export function register(router: Router): void {
   // The server's default page: the ten newest.
-  router.get('/driver/message/list', () => listed(db.driverMessage.all.slice().sort(newest).slice(0, 10)))
+  router.get('/driver/message/list', () => listed(db.driverMessage.all.slice().sort(newestFirst((m) => m.messageId)).slice(0, 10)))
 
   router.get('/driver/message/getMessage/:id', (ctx) => {
     const id = ctx.params.id

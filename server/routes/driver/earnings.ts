@@ -5,16 +5,15 @@
 import { ok, fail, paged, listed, type AuthedCtx, type Router } from '../../http'
 import { db } from '../../db'
 import { billsOf, createWithdraw, driverMoney, withdrawable, withdrawItems } from '../../domain/withdrawals'
-import { driverView } from './orderItems'
+import { driverView, idOf as idText, shotOf } from './orderItems'
 
 const MAX_ITEMS = 100
 const MAX_FIELD = 64
 
-/** An id as sent: a positive whole number, or a text of digits. */
+/** An id as sent, as the number the tables are keyed by. */
 function idOf(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v
-  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
-  return null
+  const t = idText(v)
+  return t === null ? null : Number(t)
 }
 
 const isDriver = (ctx: AuthedCtx) => ctx.user.userType === 'driver'
@@ -27,9 +26,8 @@ function needsInvoice(ctx: AuthedCtx): boolean {
 
 /** The cited invoice picture, only when this driver uploaded it. */
 function ownUpload(ctx: AuthedCtx, v: unknown): string | null {
-  const id = idOf(v)
-  const rec = id === null ? undefined : db.oss.get(id)
-  return rec && rec.userId === ctx.user.userId ? String(rec.ossId) : null
+  const shot = shotOf(ctx, v)
+  return shot ? String(shot.ossId) : null
 }
 
 function field(v: unknown): string | null {

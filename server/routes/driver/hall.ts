@@ -4,12 +4,12 @@
 // (which creates the waybill), whether the driver has a running waybill, and
 // the hall's banner picture.
 import { ok, fail, paged, type Router } from '../../http'
-import { db, type ProductOrder } from '../../db'
+import { db, newestFirst, type ProductOrder } from '../../db'
 import { readDecimal } from '../../../src/domain/values'
 import { cityPosition } from '../../domain/pricing'
 import { acceptOrder, estimateFor, hasRunningWaybill, isOffered, tonsLeft } from '../../domain/orderItems'
 
-const byNewest = (a: ProductOrder, b: ProductOrder) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || Number(b.orderId) - Number(a.orderId)
+const byNewest = newestFirst<ProductOrder>((o) => o.orderId)
 const perTon = (o: ProductOrder) => (Number(o.totalShipCost) || 0) / (Number(o.amount) || 1)
 
 /** Where an order is loaded: its seller's city. */

@@ -3,7 +3,7 @@
 // the track points of a running trip. A driver sees and moves only their own
 // waybills; every move goes through the waybill machine in domain/.
 import { ok, fail, paged, listed, type AuthedCtx, type Router } from '../../http'
-import { db, now, type StoredItem } from '../../db'
+import { db, newestFirst, now, type StoredItem } from '../../db'
 import { readDecimal } from '../../../src/domain/values'
 import { cityPosition } from '../../domain/pricing'
 import {
@@ -19,10 +19,10 @@ import {
 import { addTrackPoint } from '../../domain/tracks'
 import { onFrame, sendToUser } from '../websocket'
 
-const byNewest = (a: StoredItem, b: StoredItem) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || Number(b.itemId) - Number(a.itemId)
+const byNewest = newestFirst<StoredItem>((it) => it.itemId)
 
 /** An id as sent: a number, or a text of digits. */
-function idOf(v: unknown): string | null {
+export function idOf(v: unknown): string | null {
   if (typeof v === 'number' && Number.isInteger(v) && v > 0) return String(v)
   if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return v.trim()
   return null
@@ -35,7 +35,7 @@ function weightOf(v: unknown): number | null {
 }
 
 /** A picture the driver uploaded; a picture of another account is never accepted. */
-function shotOf(ctx: AuthedCtx, v: unknown): Shot | null {
+export function shotOf(ctx: AuthedCtx, v: unknown): Shot | null {
   const id = idOf(v)
   if (!id) return null
   const rec = db.oss.get(Number(id))
