@@ -1,6 +1,22 @@
-// Short sounds (alerts). A player that cannot play — no audio support, the file
+// Sounds: short alerts of one file, and a page's player of changing sources
+// (voice messages). A player that cannot play — no audio support, the file
 // unreachable, or the browser refusing sound before a tap — stays quiet and says
 // so in the log only.
+
+/** Starts an element playing from where it is; a refusal is logged, then `refused` runs. */
+function start(el: HTMLAudioElement, refused?: () => void): void {
+  try {
+    const p = el.play()
+    if (p && typeof p.catch === 'function')
+      p.catch((e: unknown) => {
+        console.warn('[audio] not played', e)
+        refused?.()
+      })
+  } catch (e) {
+    console.warn('[audio] not played', e)
+    refused?.()
+  }
+}
 
 export interface AudioPlayer {
   readonly src: string
@@ -27,13 +43,8 @@ const browserAudio: AudioFactory = (src) => {
     src,
     play() {
       if (!el) return
-      try {
-        el.currentTime = 0
-        const p = el.play()
-        if (p && typeof p.catch === 'function') p.catch((e: unknown) => console.warn('[audio] not played', e))
-      } catch (e) {
-        console.warn('[audio] not played', e)
-      }
+      el.currentTime = 0
+      start(el)
     },
     stop() {
       if (!el) return
@@ -58,4 +69,44 @@ export function createAudioPlayer(src: string): AudioPlayer {
 /** Test seam: replace the player (null restores the browser's). */
 export function setAudioFactory(f: AudioFactory | null): void {
   factory = f ?? browserAudio
+}
+
+/** One sound player for a page: a source, play, stop, and word when a playback ends or is stopped. */
+export interface SoundPlayer {
+  play(src: string): void
+  stop(): void
+  onEnded(fn: () => void): void
+  destroy(): void
+}
+
+export function createSoundPlayer(): SoundPlayer {
+  let el: HTMLAudioElement | null = typeof Audio !== 'undefined' ? new Audio() : null
+  let ended: (() => void) | null = null
+  const end = () => ended?.()
+  el?.addEventListener('ended', end)
+  el?.addEventListener('error', end)
+  return {
+    play(src) {
+      if (!el) return end()
+      el.src = src
+      start(el, end)
+    },
+    stop() {
+      if (el) {
+        el.pause()
+        el.removeAttribute('src')
+      }
+      end()
+    },
+    onEnded(fn) {
+      ended = fn
+    },
+    destroy() {
+      el?.pause()
+      el?.removeEventListener('ended', end)
+      el?.removeEventListener('error', end)
+      el = null
+      ended = null
+    },
+  }
 }

@@ -100,55 +100,11 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
 
 export const media = { chooseImage, releaseImage, previewImage, saveImageToPhotosAlbum }
 
-// ---------------------------------------------------------------- video, sound, voice
+// ---------------------------------------------------------------- video, voice
 
 /** Lets the user pick one video; resolves with it, or null when the pick was cancelled. */
 export async function chooseVideo(): Promise<File | null> {
   return (await pickFiles('video', false))[0] ?? null
-}
-
-/** One sound player for a page: a source, play, stop, and word when a playback ends or is stopped. */
-export interface SoundPlayer {
-  play(src: string): void
-  stop(): void
-  onEnded(fn: () => void): void
-  destroy(): void
-}
-
-export function createSoundPlayer(): SoundPlayer {
-  let el: HTMLAudioElement | null = typeof Audio !== 'undefined' ? new Audio() : null
-  let ended: (() => void) | null = null
-  const end = () => ended?.()
-  el?.addEventListener('ended', end)
-  el?.addEventListener('error', end)
-  return {
-    play(src) {
-      if (!el) return end()
-      el.src = src
-      const p = el.play()
-      if (p && typeof p.catch === 'function') p.catch((e: unknown) => {
-        console.warn('[sound] not played', e)
-        end()
-      })
-    },
-    stop() {
-      if (el) {
-        el.pause()
-        el.removeAttribute('src')
-      }
-      end()
-    },
-    onEnded(fn) {
-      ended = fn
-    },
-    destroy() {
-      el?.pause()
-      el?.removeEventListener('ended', end)
-      el?.removeEventListener('error', end)
-      el = null
-      ended = null
-    },
-  }
 }
 
 /** Shows a video element full screen, upright where the device lets us; false when it cannot. */
