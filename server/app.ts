@@ -11,7 +11,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { RouteTable, RawAnswer, fail, bearerOf, resolveUser, type Ctx, type Registrar } from './http'
-import { reset, settings } from './db'
+import { settings } from './db'
+import { reset } from './seed'
 import { serveStatic } from './static'
 
 export { APP_CSP } from './static'

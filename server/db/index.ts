@@ -1,7 +1,6 @@
-// In-memory state of the stand-in: one typed object of tables, emptied and
-// seeded again by `reset` (at start and by the tests' reset hook).
+// In-memory state of the stand-in: one typed object of tables. The seed fills
+// them (its `reset` empties and seeds them again, at start and by the tests' hook).
 import { createTables, type Tables } from './schema'
-import { seedAll } from '../seed'
 
 export * from './schema'
 export { Table } from './table'
@@ -17,11 +16,6 @@ export interface Settings {
 }
 
 export const settings: Settings = { testHooks: false }
-
-export function reset(): void {
-  for (const t of Object.values(db)) t.clear()
-  seedAll(db)
-}
 
 /**
  * Newest first by `createTime`, then by the higher id. The times are texts

@@ -1,13 +1,17 @@
 // Every table of the stand-in with the type of its rows. Records the app also
 // reads take the app's record types; the stand-in adds what it keeps for
 // itself (owners, secrets, decisions). This is the one place that names them.
-import type { Banner, BusinessAuth, CustomerAuth, DriverAuth, Num, OrderCost, OrderItem, ProductOrder } from '../../src/domain/records'
-import type { MemberLevel, PayeeAccount, RechargeForm, RechargeStatus } from '../../src/domain/account'
-import type { InvoiceApplication, InvoiceStatus } from '../../src/domain/invoice'
-import type { TrackPoint } from '../../src/domain/buyerOrders'
+import type { Banner } from '../../src/domain/common'
+import type { BusinessAuth, CustomerAuth, DriverAuth } from '../../src/domain/cert/records'
+import type { Num } from '../../src/domain/api'
+import type { OrderCost, ProductOrder } from '../../src/domain/order/records'
+import type { OrderItem } from '../../src/domain/waybill/records'
+import type { MemberLevel, PayeeAccount, RechargeForm, RechargeStatus } from '../../src/domain/account/account'
+import type { InvoiceApplication, InvoiceStatus } from '../../src/domain/account/invoice'
+import type { TrackPoint } from '../../src/domain/order/buyerOrders'
 import { Table } from './table'
 
-export type { OrderStatus } from '../../src/domain/records'
+export type { OrderStatus } from '../../src/domain/order/records'
 export type { ProductOrder, OrderItem, OrderCost, CustomerAuth, InvoiceStatus, RechargeStatus, MemberLevel, PayeeAccount }
 
 // ---------------------------------------------------------------- accounts

@@ -1,6 +1,6 @@
 // A prepaid balance (a buyer's or a seller's certification record), moved in
 // whole cents so no figure drifts.
-import type { Num } from '../../src/domain/records'
+import type { Num } from '../../src/domain/api'
 import { cents } from './pricing'
 
 /** Anything that holds a prepaid balance in yuan. */

@@ -2,7 +2,7 @@
 // may write into a record, and the platform's review of an application.
 // Fields the platform owns (ids, balance, shipping right, ratings, the
 // reviewer's remark) never come from the phone.
-import { BUSINESS_FIELDS, CUSTOMER_FIELDS, DOCUMENTS, DRIVER_FIELDS, type CertRole } from '../../src/domain/certFields'
+import { BUSINESS_FIELDS, CUSTOMER_FIELDS, DOCUMENTS, DRIVER_FIELDS, type CertRole } from '../../src/domain/cert/certFields'
 import { db, type Account, type Table } from '../db'
 import { findByPhone } from './accounts'
 

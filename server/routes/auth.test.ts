@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../testing'
-import { reset, settings } from '../db'
+import { settings } from '../db'
+import { reset } from '../seed'
 
 let base = ''
 const srv = useTestServer({ testHooks: false })

@@ -1,8 +1,8 @@
 // What the certification forms read besides the records: the region tree
 // they pick from (province, city, district), which every role's map endpoint
 // answers as JSON text, and the platform's configuration list.
-import type { RegionEntry } from '../../src/domain/regionTree'
-import { DOCUMENTS, type CertRole } from '../../src/domain/certFields'
+import type { RegionEntry } from '../../src/domain/cert/regionTree'
+import { DOCUMENTS, type CertRole } from '../../src/domain/cert/certFields'
 import type { Tables } from '../db'
 
 const tree: Array<[string, Array<[string, string[]]>]> = [

@@ -5,7 +5,7 @@
 import type { ProductOrder, Seller, StoredItem, Tables } from '../db'
 import { cityPosition } from '../domain/pricing'
 import { orderParties } from '../domain/orders'
-import type { OrderStatus } from '../../src/domain/records'
+import type { OrderStatus } from '../../src/domain/order/records'
 
 const BUYER = { userId: 101, name: '李建国', phone: '13800000001' }
 const DRIVER = {

@@ -4,7 +4,7 @@
 import type { InvoiceStatus, StoredItem, Product, ProductOrder, Seller, Tables } from '../db'
 import { INVOICE_START, pictureKey } from '../domain/invoices'
 import { orderParties } from '../domain/orders'
-import { COMMENT_START } from '../routes/customer/reviews'
+import { COMMENT_START } from '../domain/reviews'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => Math.round(c) / 100

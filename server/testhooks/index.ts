@@ -2,7 +2,8 @@
 // hooks on (TEST_HOOKS=1), never otherwise. Each family's hooks sit in a file
 // of their own here.
 import { ok, fail, type Router } from '../http'
-import { reset, settings } from '../db'
+import { settings } from '../db'
+import { reset } from '../seed'
 import { findByPhone, issueToken } from '../domain/accounts'
 import * as faults from './faults'
 import * as bench from './bench'

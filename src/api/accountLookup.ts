@@ -5,7 +5,7 @@
 import { request, type Answer } from './request'
 import { api } from './endpoints'
 import { hasToken } from './session'
-import type { User } from '@/utils/routeByRole'
+import type { User } from './session'
 
 export type AccountAnswer = Answer<{ user?: User }>
 

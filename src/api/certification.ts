@@ -5,7 +5,7 @@ import { api } from './endpoints'
 import { request } from './request'
 import { ROLE_ENDPOINTS, type Role } from './roles'
 import { user } from './session'
-import type { Id } from '@/domain/records'
+import type { Id } from '@/domain/api'
 
 /**
  * The record, or null when the server has none. Rejects as `request` does.

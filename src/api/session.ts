@@ -10,7 +10,7 @@ import { readDecimal } from '@/domain/values'
 export const LOGIN_PAGE = '/pages/login/login'
 
 /** The account as `getInfo` hands it over; the app keeps the whole record. */
-export interface StoredUser {
+export interface User {
   userId: number | string
   userType: string
   authStatus?: number | string | null
@@ -30,9 +30,9 @@ export function hasToken(): boolean {
 }
 
 /** The stored account, or null when there is none (or storage holds junk). */
-export function user(): StoredUser | null {
+export function user(): User | null {
   const u = getStorageSync<unknown>('user')
-  return u && typeof u === 'object' && !Array.isArray(u) ? (u as StoredUser) : null
+  return u && typeof u === 'object' && !Array.isArray(u) ? (u as User) : null
 }
 
 /** The stored `flowStatus` exactly as it was written ("" when absent). */
@@ -52,7 +52,7 @@ export function isApproved(): boolean {
 
 export interface SessionParts {
   token?: string
-  user?: StoredUser
+  user?: User
   flowStatus?: unknown
 }
 

@@ -15,7 +15,7 @@ import { getLocation, PRECISE_POSITION } from '@/platform/location'
 import { chooseLocation } from '@/platform/placePicker'
 import { showAuthTipModal } from '@/utils/authorizeTips'
 import { placeLabel, lookupLabel } from '@/utils/storefront'
-import type { PlaceLookup } from '@/domain/storefront'
+import type { PlaceLookup } from '@/domain/storefront/storefront'
 import { onPageGone } from './onPageGone'
 
 export const NO_PLACE_LABEL = '获取当前位置'

@@ -12,3 +12,7 @@ export interface PagedResponse<R = unknown> {
   rows: R[]
   total: number
 }
+
+export type Id = number | string
+/** A number that may arrive as a numeric text. */
+export type Num = number | string

@@ -1,9 +1,9 @@
 // Records the unit tests share: the seeded accounts as `getInfo` hands them
 // over, and the signed-in state as the app itself writes it.
-import { saveSession, type StoredUser } from '@/api/session'
+import { saveSession, type User } from '@/api/session'
 
-export const BUYER_USER: StoredUser = { userId: 101, userType: 'customer', authStatus: 2, authId: 5001 }
-export const SELLER_USER: StoredUser = { userId: 201, userType: 'business', authStatus: 2, authId: 6001 }
+export const BUYER_USER: User = { userId: 101, userType: 'customer', authStatus: 2, authId: 5001 }
+export const SELLER_USER: User = { userId: 201, userType: 'business', authStatus: 2, authId: 6001 }
 
 export interface SessionFixture {
   /** Empty or absent: nobody is signed in. */
@@ -11,7 +11,7 @@ export interface SessionFixture {
   /** Absent: no state stored. */
   flowStatus?: unknown
   /** Absent: no account stored; fields given are laid over the buyer's. */
-  user?: Partial<StoredUser>
+  user?: Partial<User>
 }
 
 /** Storage emptied, then the session written through the app's own writer. */

@@ -8,7 +8,8 @@ import type { CurrentUser } from './chat'
 import { setStorageSync } from '@/platform/storage'
 import { hasToken } from '@/api/session'
 import { fetchCertification } from '@/api/certification'
-import { isApprovedUser, type User } from './routeByRole'
+import { isApprovedUser } from './routeByRole'
+import type { User } from '@/api/session'
 
 function validUserId(userId: unknown): string | null {
   if (typeof userId === 'number' && Number.isFinite(userId)) return String(userId)

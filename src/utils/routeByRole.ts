@@ -1,6 +1,6 @@
 // Where an account goes next, by role and certification state. The start page
 // and the login page share this one table.
-import { saveSession, type StoredUser } from '@/api/session'
+import { saveSession, type User } from '@/api/session'
 import { isRole, type Role } from '@/api/roles'
 
 export type UserType = 'customer' | 'business' | 'driver' | 'other'
@@ -9,7 +9,6 @@ export type UserType = 'customer' | 'business' | 'driver' | 'other'
 export type AuthState = 0 | 1 | 2 | 3 | 'none'
 
 /** The account as `getInfo` hands it over; the app keeps the whole record. */
-export type User = StoredUser
 
 export const ROLE_CHOICE = '/pages/login/authentication'
 

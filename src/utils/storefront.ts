@@ -1,5 +1,5 @@
 // Small display rules shared by the storefront's screens.
-import type { PlaceLookup } from '@/domain/storefront'
+import type { PlaceLookup } from '@/domain/storefront/storefront'
 
 /** Tons in stock as shown: "0.00" when the amount is empty or zero. */
 export function stockText(v: unknown): string {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../../testing'
-import { reset } from '../../db'
+import { reset } from '../../seed'
 
 let base = ''
 const logged: string[] = []

@@ -8,8 +8,8 @@ import { readDecimal } from '../../../src/domain/values'
 import { ownOrder, rated as orderRated } from '../../domain/orders'
 import { ownItemAsBuyer, rated as itemRated } from '../../domain/orderItems'
 import { ownShipRequest, rated as shipRated } from '../../domain/shipRequests'
+import { COMMENT_START } from '../../domain/reviews'
 
-export const COMMENT_START = 31000
 
 function writer(user: Account): Pick<StoredComment, 'customerId' | 'customerName' | 'customerCoverUrl'> {
   const auth = user.authId === null ? undefined : db.customerAuth.get(user.authId)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { RouteTable, type Ctx } from '../../http'
-import { reset } from '../../db'
+import { reset } from '../../seed'
 import { register } from './search'
 
 const routes = new RouteTable()

@@ -4,7 +4,8 @@ import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { openPage } from '@/platform/router'
 import { saveSession } from '@/api/session'
-import { shellOf, type User } from '@/utils/routeByRole'
+import { shellOf } from '@/utils/routeByRole'
+import type { User } from '@/api/session'
 
 export function useGoHome(): () => Promise<void> {
   // One lookup at a time, so a double tap opens one workspace.

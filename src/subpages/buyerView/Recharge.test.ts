@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { pageHarness } from '@/testing/accountHarness'
-import type { MemberLevel } from '@/domain/account'
+import type { MemberLevel } from '@/domain/account/account'
 import { fakeServer } from '@/testing/fakeApi'
 import { storeSession } from '@/testing/records'
 

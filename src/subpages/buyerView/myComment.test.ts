@@ -3,9 +3,9 @@ import * as req from '@/api/request'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
-import PagedScroll from '@/components/PagedScroll.vue'
+import PagedScroll from '@/components/layout/PagedScroll.vue'
 import { mountStack, type Harness } from '@/testing/stackHarness'
-import type { CommentRow } from '@/domain/comment'
+import type { CommentRow } from '@/domain/review/comment'
 
 type Call = { url: string; pageNum: unknown; pageSize: unknown }
 let h: Harness

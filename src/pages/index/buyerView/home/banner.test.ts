@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { tapBanner } from './banner'
-import type { Banner } from '@/domain/records'
+import type { Banner } from '@/domain/common'
 
 function tap(b: Partial<Banner>) {
   const deps = { openPage: vi.fn(), openURL: vi.fn(), setHomeType: vi.fn() }

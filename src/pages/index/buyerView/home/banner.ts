@@ -1,7 +1,7 @@
 // What a tap on a home banner does. Banner addresses and paths come from the
 // server, so an outside address leaves the app only when it is http(s) and an
 // in-app path opens only when it names one of our pages.
-import type { Banner } from '@/domain/records'
+import type { Banner } from '@/domain/common'
 import { isPageUrl } from '@/platform/router'
 import { isWebAddress } from '@/platform/device'
 

@@ -3,8 +3,8 @@ import * as req from '@/api/request'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
 import { mountStack, type Harness } from '@/testing/stackHarness'
-import type { CustomerAuth } from '@/domain/records'
-import type { InvoiceRecord } from '@/domain/invoice'
+import type { CustomerAuth } from '@/domain/cert/records'
+import type { InvoiceRecord } from '@/domain/account/invoice'
 
 type Sent = { url: string; data: Record<string, unknown>; method: string }
 let h: Harness

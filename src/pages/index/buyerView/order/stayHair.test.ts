@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import StayHair from './stayHair.vue'
 import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as router from '@/platform/router'
-import type { ProductOrder } from '@/domain/records'
+import type { ProductOrder } from '@/domain/order/records'
 import { fakeServer } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))

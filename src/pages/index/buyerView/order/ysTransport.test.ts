@@ -4,7 +4,7 @@ import YsTransport from './ysTransport.vue'
 import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as ui from '@/platform/ui'
 import * as router from '@/platform/router'
-import type { OrderItem } from '@/domain/records'
+import type { OrderItem } from '@/domain/waybill/records'
 import { fakeServer } from '@/testing/fakeApi'
 
 const { sendMessage } = vi.hoisted(() => ({ sendMessage: vi.fn() }))
