@@ -9,7 +9,7 @@ import { api, type ApiOperationKey } from '@/api/endpoints'
 import { usePagedList } from '@/composables/usePagedList'
 import { openPage } from '@/platform/router'
 import { onShow } from '@/platform/page'
-import { plainText as text } from '@/domain/display'
+import { plainText } from '@/domain/display'
 import { rechargeStatusLabel, type RechargeRecord, type RefundRecord } from '@/domain/account/account'
 import type { Num } from '@/domain/api'
 import type { ProductOrder } from '@/domain/order/records'
@@ -100,34 +100,34 @@ export function useBalanceRecords(role: TopUpRole) {
     const kind = page.tabs[tab.value].kind
     if (kind === 'topUp') {
       const state = rechargeStatusLabel(row.authStatus)
-      const failed = state?.text === '充值失败' ? page.failedTopUp(text(row.remark)) : null
+      const failed = state?.text === '充值失败' ? page.failedTopUp(plainText(row.remark)) : null
       return {
-        key: text(row.rechargeId) || 'r' + i,
-        left1: '流水单号' + text(row.outTradeNo),
-        right1: '+' + text(row.money) + '元',
+        key: plainText(row.rechargeId) || 'r' + i,
+        left1: '流水单号' + plainText(row.outTradeNo),
+        right1: '+' + plainText(row.money) + '元',
         right1Color: '',
-        left2: text(row.createTime),
+        left2: plainText(row.createTime),
         right2: failed?.text ?? state?.text ?? '',
         right2Color: failed?.color ?? state?.color ?? '',
       }
     }
     if (kind === 'spend') {
       return {
-        key: text(row.orderId) || 'o' + i,
-        left1: '订单号' + text(row.outTradeNo),
-        right1: '-' + text(row.payMoney) + '元',
+        key: plainText(row.orderId) || 'o' + i,
+        left1: '订单号' + plainText(row.outTradeNo),
+        right1: '-' + plainText(row.payMoney) + '元',
         right1Color: '#F75C31',
-        left2: text(row.payTime),
+        left2: plainText(row.payTime),
         right2: '',
         right2Color: '',
       }
     }
     return {
-      key: text(row.id) || 'b' + i,
-      left1: text(row.title),
-      right1: '+' + text(row.totalPayBackCost) + '元',
+      key: plainText(row.id) || 'b' + i,
+      left1: plainText(row.title),
+      right1: '+' + plainText(row.totalPayBackCost) + '元',
       right1Color: '',
-      left2: text(row.createTime),
+      left2: plainText(row.createTime),
       right2: '退款成功',
       right2Color: 'green',
     }

@@ -15,7 +15,7 @@ import { onLoad } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { chooseImage } from '@/platform/media'
 import { readDecimal } from '@/domain/values'
-import { plainText as text } from '@/domain/display'
+import { plainText } from '@/domain/display'
 import type { MemberLevel, PayeeAccount } from '@/domain/account/account'
 import { useCertification } from '../cert/useCertification'
 import { useSubmitOnce } from '../useSubmitOnce'
@@ -79,10 +79,10 @@ export function useRoleTopUp(role: TopUpRole) {
       .then((res) => {
         const d = res.data
         if (!timers.alive() || !d || typeof d !== 'object') return
-        payee.receiveCompany = text(d.recipientName)
-        payee.receiveAccount = text(d.recipientAccount)
-        payee.receiveBank = text(d.recipientBank)
-        payee.rechargeText = text(d.rechargeText)
+        payee.receiveCompany = plainText(d.recipientName)
+        payee.receiveAccount = plainText(d.recipientAccount)
+        payee.receiveBank = plainText(d.recipientBank)
+        payee.rechargeText = plainText(d.rechargeText)
       })
       .catch((e) => console.warn(`[${role} top-up] receiving account failed`, errorMsg(e, '')))
   }
@@ -98,9 +98,9 @@ export function useRoleTopUp(role: TopUpRole) {
   function loadPayer(): void {
     void cert.load().then((d) => {
       if (!d) return
-      payer.bank = text(d.bank)
-      payer.account = text(d.account)
-      payer.company = text(d.company)
+      payer.bank = plainText(d.bank)
+      payer.account = plainText(d.account)
+      payer.company = plainText(d.company)
     })
   }
 

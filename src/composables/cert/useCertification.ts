@@ -2,7 +2,8 @@
 // demand. An answer that a newer load overtook, or that arrives after the
 // screen is gone or the session ended, is dropped; a failure is only logged and leaves the ref as
 // it was, so the screen keeps what it shows.
-import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
+import { usePageTimers } from '../usePageTimers'
 import { fetchCertification } from '@/api/certification'
 import { errorMsg, request } from '@/api/request'
 import { api } from '@/api/endpoints'
@@ -23,16 +24,15 @@ export interface Certification<T> {
 export function useCertification<T extends object = CustomerAuth>(role: Role): Certification<T> {
   const record = shallowRef<T | null>(null) as Ref<T | null>
   const loading = ref(false)
-  let alive = true
+  const { alive } = usePageTimers()
   let loadNo = 0
-  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
 
   async function load(authId?: Id | null, method?: 'GET' | 'POST'): Promise<T | null> {
     const mine = ++loadNo
     loading.value = true
     try {
       const d = await fetchCertification<T>(role, authId, method)
-      if (!alive || mine !== loadNo) return null
+      if (!alive() || mine !== loadNo) return null
       record.value = d
       return d
     } catch (e) {
@@ -55,7 +55,7 @@ export function useCertification<T extends object = CustomerAuth>(role: Role): C
       return null
     }
     // Signed out (or in as someone else) while the lookup was out: this account is no longer ours to store or show.
-    if (!alive || !session.saveSession({ user }, asOf)) return null
+    if (!alive() || !session.saveSession({ user }, asOf)) return null
     return load(user.authId ?? '')
   }
 

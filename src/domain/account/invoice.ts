@@ -1,7 +1,7 @@
 // Invoices of purchase orders: the order's flag `isInvoice`, the invoice's
 // state `InvoiceStatus` (carried in the row's `authStatus`), the list row and
 // the application the buyer sends.
-import { plainText as text } from '../display'
+import { plainText } from '../display'
 import type { CustomerAuth } from '../cert/records'
 import type { Id, Num } from '../api'
 import type { ProductOrder } from '../order/records'
@@ -87,18 +87,18 @@ export interface InvoiceApplication {
 /** Province, city, area and address in this order, without separators; a part the record lacks is left out. */
 export function companyAddressOf(auth: Partial<CustomerAuth> | null | undefined): string {
   if (!auth) return ''
-  return [auth.province, auth.city, auth.area, auth.address].map(text).join('')
+  return [auth.province, auth.city, auth.area, auth.address].map(plainText).join('')
 }
 
 /** The application as the buyer's certification record fills it. */
 export function applicationFrom(auth: Partial<CustomerAuth> | null | undefined, orderId: Id): InvoiceApplication {
   return {
-    companyName: text(auth?.company),
-    bank: text(auth?.bank),
+    companyName: plainText(auth?.company),
+    bank: plainText(auth?.bank),
     companyAddress: companyAddressOf(auth),
-    mobile: text(auth?.userVo?.phone),
-    account: text(auth?.account),
-    creditCode: text(auth?.creditCode),
+    mobile: plainText(auth?.userVo?.phone),
+    account: plainText(auth?.account),
+    creditCode: plainText(auth?.creditCode),
     orderId,
   }
 }

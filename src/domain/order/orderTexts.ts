@@ -1,7 +1,7 @@
 // Texts and choices shared by the buyer's order tab and its details pages.
 import { toOrderItemStatus, type OrderItemStatus } from '../waybill/records'
 import { type OrderStatus } from './records'
-import { shown as text } from '../display'
+import { shown } from '../display'
 import { isZeroOrAbsent } from '../values'
 
 /** The purchase strip: label and the `orderStatus` it sends. */
@@ -50,9 +50,6 @@ export function orFallback(v: unknown, fallback: string): string {
   return isZeroOrAbsent(v) ? fallback : String(v)
 }
 
-/** A value shown as the server sent it; nothing for a missing one. */
-export { text }
-
 /** A weight shows with "吨" only when there is one. */
 export function weightText(v: unknown): string {
   return isZeroOrAbsent(v) ? '' : `${v}吨`
@@ -60,7 +57,7 @@ export function weightText(v: unknown): string {
 
 /** The parent order's number: the transport number up to its first "-". */
 export function orderOutTradeNo(outTradeNo: unknown): string {
-  const s = text(outTradeNo)
+  const s = shown(outTradeNo)
   const i = s.indexOf('-')
   return i < 0 ? s : s.slice(0, i)
 }
