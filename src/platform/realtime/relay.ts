@@ -27,6 +27,16 @@ export { fileStoreUrl } from './relayFiles'
 export const RELAY_PROTOCOL = 'trelvasco-rt'
 /** Wait between attempts to get a lost connection back. */
 export const RETRY_INTERVAL = 3000
+/**
+ * The longest a connect waits for its answer. A caller hears of a failure by
+ * then (or at the next failed attempt, if sooner) while the retries go on.
+ */
+export const CONNECT_WAIT = 15000
+
+interface Waiter {
+  cb: Callbacks
+  timer: ReturnType<typeof setTimeout>
+}
 
 interface Pending extends RequestCallbacks {
   frame: Frame
@@ -42,14 +52,13 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
   let status: ConnectionStatus = 'disconnected'
   let socket: SocketTask | null = null
   let ready = false
-  let everConnected = false
   let attempts = 0
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   let identity: { id?: string; data?: PartyData } = {}
   /** The token the open (or opening) connection was made with. */
   let usedToken = ''
   let onProgress: ConnectOptions['onProgress']
-  let waiters: Callbacks[] = []
+  let waiters: Waiter[] = []
   const pending = new Map<string, Pending>()
   let queue: Frame[] = []
   let nextRef = 1
@@ -94,12 +103,32 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
   )
   const rings = createRingPart(link)
 
+  function wait(cb: Callbacks): void {
+    const w: Waiter = {
+      cb,
+      timer: setTimeout(() => {
+        waiters = waiters.filter((x) => x !== w)
+        safe(cb.onFailed, failure(408, '实时服务连接超时'))
+      }, CONNECT_WAIT),
+    }
+    waiters.push(w)
+  }
+
+  /** Answers every waiting connect, success when `err` is absent. */
+  function answerWaiters(err?: Failure): void {
+    const w = waiters
+    waiters = []
+    for (const { cb, timer } of w) {
+      clearTimeout(timer)
+      if (err) safe(cb.onFailed, err)
+      else safe(cb.onSuccess)
+    }
+  }
+
   function failAll(err: Failure): void {
     for (const ref of [...pending.keys()]) settle(ref, err)
     queue = []
-    const w = waiters
-    waiters = []
-    for (const cb of w) safe(cb.onFailed, err)
+    answerWaiters(err)
   }
 
   function open(): void {
@@ -142,11 +171,8 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
   function lost(): void {
     ready = false
     if (status === 'disconnected') return
-    if (!everConnected && attempts === 0) {
-      const w = waiters
-      waiters = []
-      for (const cb of w) safe(cb.onFailed, failure(503, '实时服务连接失败'))
-    }
+    // Whoever waits hears of each failed attempt, not only the first one.
+    answerWaiters(failure(503, '实时服务连接失败'))
     attempts++
     status = 'connecting'
     safe(onProgress, attempts)
@@ -166,7 +192,6 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     switch (f.op) {
       case 'connected': {
         ready = true
-        everConnected = true
         attempts = 0
         status = 'connected'
         pubsub.resubscribe(queue)
@@ -174,9 +199,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
         const q = queue
         queue = []
         for (const frame of q) send(frame)
-        const w = waiters
-        waiters = []
-        for (const cb of w) safe(cb.onSuccess)
+        answerWaiters()
         break
       }
       case 'refused': {
@@ -239,7 +262,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
         const sameId = !wanted.id || wanted.id === identity.id
         if (sameToken && sameId) {
           if (status === 'connected') safe(opts.onSuccess)
-          else waiters.push(opts)
+          else wait(opts)
           return
         }
         dropSocket()
@@ -253,9 +276,8 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
       }
       identity = wanted.id ? wanted : identity
       onProgress = opts.onProgress
-      everConnected = false
       attempts = 0
-      waiters = [...waiters, opts]
+      wait(opts)
       status = 'connecting'
       open()
     },
