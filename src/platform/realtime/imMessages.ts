@@ -70,8 +70,10 @@ export function createMessagePart(link: ImLink, records: Records): MessagePart {
     })
   }
 
+  // A draft needs no connection: one written while the connection is down is
+  // kept, and its send fails, so it shows with its failure mark.
   const draft: Draft = (cb, to, type, payload, notification, step) => {
-    const me = link.me()
+    const me = link.sender()
     if (!me) return safe(cb.onFailed, failure(401, '未以身份连接'))
     const id = to && typeof to === 'object' ? text(to.id, 64) : ''
     if (!id) return safe(cb.onFailed, failure(400, '接收方无效'))
@@ -148,6 +150,7 @@ export function createMessagePart(link: ImLink, records: Records): MessagePart {
         m.status = 'fail'
         safe(opts.onFailed, e)
       }
+      if (!link.me()) return fail(failure(503, '未连接实时服务'))
       const step = beforeSend.get(m)
       const ready = step ? step(m) : Promise.resolve()
       ready.then(

@@ -13,6 +13,11 @@ export interface ImLink {
   request(frame: Frame, cb: { onSuccess?: (data: unknown) => void; onFailed?: (e: Failure) => void }): void
   /** The identity the client is connected under, or null. */
   me(): { id: string; data: PartyData } | null
+  /**
+   * The identity the client is bound to, connected or not (it is kept while a
+   * lost connection is being got back), or null. A message is drafted under it.
+   */
+  sender(): { id: string; data: PartyData } | null
   /** Puts a file into the service's file store; resolves with its address. */
   upload(kind: MediaKind, file: Blob): Promise<string>
 }

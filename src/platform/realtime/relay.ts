@@ -90,13 +90,15 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     else queue.push(f)
   }
 
+  const sender = () => (identity.id ? { id: identity.id, data: { name: identity.data?.name ?? '', avatar: identity.data?.avatar ?? '' } } : null)
   const link: RelayLink = { status: () => status, ready: () => ready, request, send }
   const pubsub = createPubSubPart(link, settings)
   const files = createFileStore(settings)
   const messages = createMessagesPart(
     {
       ...link,
-      me: () => (status === 'connected' && identity.id ? { id: identity.id, data: { name: identity.data?.name ?? '', avatar: identity.data?.avatar ?? '' } } : null),
+      me: () => (status === 'connected' ? sender() : null),
+      sender,
     },
     files,
     settings,

@@ -3,10 +3,10 @@
 // message that the open chat does not show already.
 import { showNoticeBanner } from './banner'
 import { safe } from './callbacks'
-import { createImPart } from './im'
+import { createImPart, type ImLink } from './im'
 import type { Frame, RelayLink } from './link'
 import type { FileStore } from './relayFiles'
-import type { Im, ImMessage, Notification, PartyData, RealtimeSettings } from './types'
+import type { Im, ImMessage, Notification, RealtimeSettings } from './types'
 
 export interface MessagesPart {
   im: Im
@@ -20,7 +20,7 @@ export interface MessagesPart {
 }
 
 export function createMessagesPart(
-  link: RelayLink & { me(): { id: string; data: PartyData } | null },
+  link: RelayLink & Pick<ImLink, 'me' | 'sender'>,
   files: FileStore,
   settings: RealtimeSettings,
 ): MessagesPart {
@@ -28,7 +28,7 @@ export function createMessagesPart(
   let chatTap: ((m: ImMessage) => void) | null = null
   let chatShown: ((m: ImMessage) => boolean) | null = null
   const im = createImPart(
-    { request: link.request, me: link.me, upload: (kind, file) => files.upload(kind, file) },
+    { request: link.request, me: link.me, sender: link.sender, upload: (kind, file) => files.upload(kind, file) },
     { videoThumbnail: (file) => import('@/platform/videoThumbnail').then((m) => m.videoThumbnail(file)) },
   )
 
