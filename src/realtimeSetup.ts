@@ -6,7 +6,7 @@ import { createRelayClient } from './platform/realtime/relay'
 import { REALTIME_APPKEY, REALTIME_HOST } from './config'
 import { onNoticeClick } from './utils/sendMessage'
 import { token } from './api/session'
-import { CHAT_PAGE, CONVERSATIONS_PAGE } from './utils/chat'
+import { CONVERSATIONS_PAGE, openChatShows, readCurrentUser } from './utils/chat'
 
 
 export function setUpRealtime(): void {
@@ -17,9 +17,10 @@ export function setUpRealtime(): void {
   setRealtimeHandles(goEasy, grtc)
   goEasy.onNotificationClick(onNoticeClick)
   // A chat message's notification carries the partner's text: it opens the
-  // conversations, never the order pages. In a chat the message shows there.
+  // conversations, never the order pages. The chat with its sender shows the
+  // message there; any other partner's still gets its notice.
   goEasy.onChatNotificationClick(
     () => void openPage(CONVERSATIONS_PAGE),
-    () => '/' + currentPage()?.path !== CHAT_PAGE,
+    (m) => !openChatShows(currentPage(), m, readCurrentUser()?.id ?? ''),
   )
 }

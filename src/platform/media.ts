@@ -202,6 +202,9 @@ export interface RecorderManager {
 
 let manager: RecorderManager | null = null
 
+/** The longest voice recording: the recorder stops by itself then. */
+export const MAX_RECORDING_MS = 60000
+
 /** The voice recorder of the whole app. */
 export function getRecorderManager(): RecorderManager {
   if (manager) return manager
@@ -209,25 +212,31 @@ export function getRecorderManager(): RecorderManager {
   let complete: ((file: Blob, duration: number) => void) | null = null
   let startedAt = 0
   let starting: Promise<void> | null = null
+  let limit: ReturnType<typeof setTimeout> | null = null
   const b = () => (backend ??= browserRecorder())
-  manager = {
+  const m: RecorderManager = {
     authorize: () => b().authorize(),
     start() {
       if (recording.value) return
       recording.value = true
       startedAt = Date.now()
+      limit = setTimeout(() => m.stop(), MAX_RECORDING_MS)
       starting = b()
         .start()
         .catch((e) => {
           console.warn('[recorder] not started', e)
           recording.value = false
           starting = null
+          if (limit) clearTimeout(limit)
+          limit = null
         })
     },
     stop() {
       if (!recording.value) return
       recording.value = false
-      const duration = Date.now() - startedAt
+      if (limit) clearTimeout(limit)
+      limit = null
+      const duration = Math.min(Date.now() - startedAt, MAX_RECORDING_MS)
       const wait = starting ?? Promise.resolve()
       starting = null
       void wait
@@ -242,5 +251,6 @@ export function getRecorderManager(): RecorderManager {
       complete = fn
     },
   }
-  return manager
+  manager = m
+  return m
 }

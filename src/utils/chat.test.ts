@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canReEdit, fileSizeText, formatDate, getImageHeight, mediaUrl, previewOf, textNotificationBody, timeLabels, voiceBar } from './chat'
+import { canReEdit, fileSizeText, formatDate, getImageHeight, mediaUrl, openChatShows, pictureUrl, previewOf, textNotificationBody, timeLabels, voiceBar } from './chat'
 import type { Conversation, ImMessage } from '@/platform/realtime'
 
 const ME = '101'
@@ -52,6 +52,16 @@ describe('media addresses', () => {
     ['/uploads/x.png', ''],
     [42, ''],
   ])('%s → %o', (v, out) => expect(mediaUrl(v)).toBe(out))
+
+  // a picture beside the messages (an avatar, an order's cover) may also come from this host
+  it.each([
+    ['/demo/products/sand.png', '/demo/products/sand.png'],
+    ['https://h/a.png', 'https://h/a.png'],
+    ['//evil.example/a.png', ''],
+    ['javascript:alert(1)', ''],
+    ['/a.png" onerror="x', ''],
+    [null, ''],
+  ])('picture %s → %o', (v, out) => expect(pictureUrl(v)).toBe(out))
 })
 
 describe('chat rules', () => {
@@ -96,3 +106,17 @@ describe('chat rules', () => {
     expect(fileSizeText('x')).toBe('0.00KB')
   })
 })
+
+describe('the notice of a chat message', () => {
+  const chatWith = (userId: string) => ({ path: 'pages/index/buyerView/message/chat', query: { conversation: encodeURIComponent(JSON.stringify({ userId, data: { name: '', avatar: '' } })) } })
+  const from = (senderId: string) => ({ senderId, receiverId: ME })
+  it.each([
+    ['the chat with its sender', chatWith('201'), from('201'), true],
+    ['the chat with another partner', chatWith('202'), from('201'), false],
+    ['the chat with its receiver, for my own message from elsewhere', chatWith('201'), { senderId: ME, receiverId: '201' }, true],
+    ['another page', { path: 'pages/index/buyerView/index', query: {} }, from('201'), false],
+    ['a chat without a readable conversation', { path: 'pages/index/buyerView/message/chat', query: { conversation: '%' } }, from('201'), false],
+    ['no page', undefined, from('201'), false],
+  ])('is kept away only by the open chat that shows it: %s', (_case, page, m, shows) => expect(openChatShows(page, m, ME)).toBe(shows))
+})
+

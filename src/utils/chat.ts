@@ -88,8 +88,11 @@ export function mediaUrl(v: unknown): string {
   return /^(https?:\/\/|blob:)/i.test(v.trim()) ? v.trim() : ''
 }
 
-/** A picture of a person or group: a media address or a path of this host. */
-export function avatarUrl(v: unknown): string {
+/**
+ * A picture the chat draws around its messages (a person's, a group's, an
+ * order's cover): a media address or a path of this host.
+ */
+export function pictureUrl(v: unknown): string {
   if (typeof v !== 'string') return ''
   return mediaUrl(v) || (/^\/(?!\/)[\w\-./%]*$/.test(v) ? v : '')
 }
@@ -157,3 +160,38 @@ export function mergeById(page: ImMessage[], shown: ImMessage[]): ImMessage[] {
   const extra = shown.filter((m) => !ids.has(m.messageId))
   return [...page, ...extra].sort((a, b) => a.timestamp - b.timestamp)
 }
+
+/**
+ * The partner of the conversation a chat is opened with, from its query
+ * `conversation` (JSON, once or twice percent-encoded), or null.
+ */
+export function readConversation(raw: string | undefined): { userId: string; name: string; avatar: string } | null {
+  for (const text of [raw ?? '', safeDecode(raw ?? '')]) {
+    try {
+      const c = JSON.parse(text) as { userId?: unknown; data?: { name?: unknown; avatar?: unknown } }
+      const id = typeof c?.userId === 'string' || typeof c?.userId === 'number' ? String(c.userId) : ''
+      if (id) return { userId: id, name: typeof c.data?.name === 'string' ? c.data.name : '', avatar: typeof c.data?.avatar === 'string' ? c.data.avatar : '' }
+    } catch {
+      /* try the other reading */
+    }
+  }
+  return null
+}
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/**
+ * True when the page on top is the chat with the partner of `m`, which shows
+ * the message itself; a message of any other partner still gets its notice.
+ */
+export function openChatShows(page: { path: string; query: Record<string, string | undefined> } | null | undefined, m: Pick<ImMessage, 'senderId' | 'receiverId'>, meId: string): boolean {
+  if (!page || '/' + page.path !== CHAT_PAGE) return false
+  const partner = readConversation(page.query.conversation)?.userId
+  return !!partner && String(otherParty(m as ImMessage, meId)) === partner
+}
+

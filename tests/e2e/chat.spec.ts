@@ -112,3 +112,88 @@ test('the buyer chats with a seller: history and read marks, text with emoji, a 
   expect(await page.evaluate(() => location.hash)).toContain('id=' + String(order?.payload.orderId))
   expect(consoleErrors).toEqual([])
 })
+
+test('a message written while the relay cannot be reached shows with its failure mark', async ({ page, standIn }) => {
+  // The relay's sockets pass through here, so the test can take the connection down.
+  let down = false
+  const routed: Array<{ close(): Promise<void> }> = []
+  await page.routeWebSocket(/\/realtime$/, (ws) => {
+    if (down) return void ws.close()
+    ws.connectToServer()
+    routed.push(ws)
+  })
+  await openChat(page, standIn)
+  const chat = page.locator('[data-page="pages/index/buyerView/message/chat"]')
+  await expect(chat.getByText('已经没有更多的历史消息')).toBeVisible()
+  down = true
+  for (const ws of routed) await ws.close()
+
+  await chat.getByPlaceholder('发送消息').fill('还有货吗')
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect(chat.getByPlaceholder('发送消息')).toHaveValue('')
+  const mine = chat.locator('[data-test="chat-entry"]').last()
+  await expect(mine.locator('[data-test="text"]')).toHaveText('还有货吗')
+  await expect(mine.locator('[data-test="failed"]')).toBeVisible()
+  expect((await sellerSees(standIn)).some((m) => m.payload.text === '还有货吗')).toBe(false)
+})
+
+test('voice bars, order covers and the newest read mark as drawn at 390 px', async ({ page, standIn }) => {
+  // a history taller than the screen
+  for (let i = 0; i < 6; i++) await standIn.call('/__test/im/send', { as: SELLER.userId, to: BUYER.userId, payload: { text: '本周碎石、机制砂、石粉均有现货，量大从优，欢迎来矿区看货。'.repeat(2) } })
+  for (const [as, to, duration] of [[SELLER.userId, BUYER.userId, 1], [SELLER.userId, BUYER.userId, 60], [BUYER.userId, SELLER.userId, 60]] as const) {
+    await standIn.call('/__test/im/send', { as, to, type: 'audio', payload: { url: '', duration } })
+  }
+  await openChat(page, standIn)
+  const chat = page.locator('[data-page="pages/index/buyerView/message/chat"]')
+  const bars = chat.locator('[data-test="voice"]')
+  await expect(bars).toHaveCount(3)
+  const width = page.viewportSize()!.width
+  for (const bar of await bars.all()) {
+    const box = (await bar.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(width)
+    // the label stays on one line: the bar is no taller than one line of its text
+    const label = (await bar.locator('span').boundingBox())!
+    expect(label.height).toBeLessThan(30)
+    expect(box.height).toBeLessThan(45)
+  }
+  await expect(bars.first()).toHaveText('1"')
+
+  // covers of this host show in the picker and on the card sent
+  const loaded = (img: import('@playwright/test').Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)
+  await chat.locator('[data-test="more-toggle"]').click()
+  await chat.getByText('订单', { exact: true }).click()
+  const picker = chat.locator('[data-test="order-picker"]')
+  const firstCover = picker.locator('[data-test="order-card"]').first().locator('img.order-card-cover')
+  await expect(firstCover).toHaveAttribute('src', /^\/demo\//)
+  await expect.poll(() => loaded(firstCover)).toBe(true)
+  await picker.locator('[data-test="order-card"]').first().click()
+  const card = chat.locator('.chat-row [data-test="order-card"]').last()
+  await expect.poll(() => loaded(card.locator('img.order-card-cover'))).toBe(true)
+
+  // once the relay has taken it, the newest read mark stands above the composer
+  const mark = chat.locator('[data-test="chat-entry"]').last().locator('[data-test="read-mark"]')
+  await expect(mark).toHaveText('未读')
+  expect(await page.evaluate(() => document.querySelector('[data-page="pages/index/buyerView/message/chat"] .page-body')!.scrollTop)).toBeGreaterThan(0)
+  await expect
+    .poll(async () => {
+      const m = (await mark.boundingBox())!
+      const composer = (await chat.locator('.composer').boundingBox())!
+      return m.y + m.height <= composer.y
+    })
+    .toBe(true)
+})
+
+test('a message of another partner shows its notice while a chat is open; the open chat\'s partner\'s does not', async ({ page, standIn }) => {
+  await openChat(page, standIn)
+  const chat = page.locator('[data-page="pages/index/buyerView/message/chat"]')
+  await expect(chat.getByText('已经没有更多的历史消息')).toBeVisible()
+  const banner = page.locator('.notice-banner')
+  await standIn.call('/__test/im/send', { as: SELLER.userId, to: BUYER.userId, payload: { text: '到了' }, notification: { title: '发来一段文字', body: '到了' } })
+  await expect(chat.locator('[data-test="text"]').last()).toHaveText('到了')
+  await expect(banner).toHaveCount(0)
+  await standIn.call('/__test/im/send', { as: '203', to: BUYER.userId, payload: { text: '水泥到货' }, notification: { title: '发来一段文字', body: '水泥到货' } })
+  await expect(banner).toBeVisible()
+  await expect(banner).toContainText('水泥到货')
+  await expect(chat.getByText('水泥到货')).toHaveCount(0)
+})

@@ -50,7 +50,14 @@ export function orderPayload(o: ChatOrder): OrderMessagePayload {
 export const MIN_VOICE_MS = 1000
 export const MAX_PICTURES = 9
 
-export function useChatSend(opts: { to: () => Receiver; myName: () => string; append: (m: ImMessage) => void; closeMorePanel: () => void }) {
+export function useChatSend(opts: {
+  to: () => Receiver
+  myName: () => string
+  append: (m: ImMessage) => void
+  /** After the service took a message: its read mark appears below it, so the end is shown again. */
+  sent?: () => void
+  closeMorePanel: () => void
+}) {
   const note = (title: string, body: string): ImNotification => ({ title, body, sound: 'message', badge: '+1' })
   const logged = (what: string): Pick<ResultCallbacks<unknown>, 'onFailed'> => ({ onFailed: (e) => console.log(`[chat] ${what} failed`, e.code, e.content) })
 
@@ -60,7 +67,10 @@ export function useChatSend(opts: { to: () => Receiver; myName: () => string; ap
     opts.append(m)
     $GoEasy().im.sendMessage({
       message: m,
-      onSuccess: () => console.log('[chat] sent', m.type),
+      onSuccess: () => {
+        console.log('[chat] sent', m.type)
+        opts.sent?.()
+      },
       // 507: the service has no file storage (files, pictures, videos, voice).
       ...logged('send'),
     })

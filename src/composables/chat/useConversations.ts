@@ -7,7 +7,8 @@ import { onMounted, onUnmounted, reactive, ref, watch } from 'vue'
 import { $GoEasy, $GRTC, IM_EVENT, RTC_EVENT, type Conversation, type ConversationsContent } from '@/platform/realtime'
 import { openPage, stack } from '@/platform/router'
 import { prefetchLater } from '@/pages'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
+import { usePageLoading } from '@/composables/usePageLoading'
 import { hasToken } from '@/api/session'
 import { CHAT_PAGE, readCurrentUser, type CurrentUser } from '@/utils/chat'
 import { subscribeGroups } from '@/utils/connectGoEasy'
@@ -50,6 +51,8 @@ export function useConversations() {
   const me = ref<CurrentUser | null>(null)
   let started = false
   let alive = true
+  // Taps are forbidden while it stands: it goes with the tab, and after a bound.
+  const loading = usePageLoading()
 
   function renderConversations(content: ConversationsContent): void {
     if (alive) conversations.value = content.conversations
@@ -58,14 +61,14 @@ export function useConversations() {
   function loadConversations(): void {
     $GoEasy().im.latestConversations({
       onSuccess: (content) => {
-        hideLoading()
+        loading.hide()
         renderConversations(content)
         setUnreadAmount(content)
         // A tap on a conversation then waits for the history only, not the chat's code.
         if (content.conversations.length) prefetchLater([CHAT_PAGE])
       },
       onFailed: (e) => {
-        hideLoading()
+        loading.hide()
         console.log('[im] conversations not loaded', e.code, e.content)
       },
     })
@@ -83,7 +86,7 @@ export function useConversations() {
         then()
       },
       onFailed: (e) => {
-        hideLoading()
+        loading.hide()
         console.log('[im] connect failed', e.code, e.content)
       },
       onProgress: (n) => console.log('[im] connecting', n),
@@ -145,7 +148,7 @@ export function useConversations() {
     if (!hasToken() || !who) return
     started = true
     me.value = who
-    showLoading('')
+    loading.show('')
     connected(who, loadConversations)
     $GoEasy().im.on(IM_EVENT.CONVERSATIONS_UPDATED, renderConversations)
     registerAppWide()

@@ -73,6 +73,25 @@ describe('messaging client', () => {
     vi.unstubAllGlobals()
   })
 
+  it('keeps a message written while the connection is down, and marks it failed at once', () => {
+    const client = connected()
+    last().drop()
+    let created: ImMessage | null = null
+    const createFailed = vi.fn()
+    client.im.createTextMessage({ text: 'hi', to, onSuccess: (m) => (created = m), onFailed: createFailed })
+    expect(createFailed).not.toHaveBeenCalled()
+    expect(created).toMatchObject({ status: 'new', senderId: '101' })
+    const failed = vi.fn()
+    client.im.sendMessage({ message: created!, onFailed: failed })
+    expect(created!.status).toBe('fail')
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ code: 503 }))
+    // nothing of it goes out once the connection is back
+    vi.advanceTimersByTime(3000)
+    last().open()
+    last().receive({ op: 'connected', userId: 101 })
+    expect(frames().some((f) => f.op === 'im.send')).toBe(false)
+  })
+
   it('hands received and deleted messages to their events, and drops what does not fit', () => {
     const client = connected()
     const received = vi.fn()

@@ -50,6 +50,7 @@ export function createMemoryClient(): MemoryClient {
       requests.push(r)
     },
     me: () => (status === 'connected' ? identity : null),
+    sender: () => identity,
     async upload(kind, file) {
       uploads.push(file)
       return `https://files.test/${kind}/${uploads.length}`

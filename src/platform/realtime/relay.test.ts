@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRelayClient } from './relay'
+import { CONNECT_WAIT, createRelayClient } from './relay'
 import { hideNoticeBanner } from './banner'
 import { installFakeSockets } from '@/platform/socket.testing'
 import type { RealtimeSettings } from './types'
@@ -100,6 +100,33 @@ describe('relay client', () => {
     expect(sent().map((f) => [f.op, f.channel])).toEqual([['connect', undefined], ['subscribe', '101']])
     last().receive({ op: 'message', channel: '101', content: 'again' })
     expect(messages).toEqual(['again'])
+  })
+
+  it('fails every connect wait on a failed attempt or after a bound, while the retries go on', () => {
+    const client = createRelayClient(settings)
+    const first = vi.fn()
+    client.connect({ onFailed: first })
+    last().drop()
+    expect(first).toHaveBeenCalledTimes(1)
+    // a connect made while the client retries hears of the next failed attempt
+    const second = { onSuccess: vi.fn(), onFailed: vi.fn() }
+    client.connect(second)
+    vi.advanceTimersByTime(3000)
+    last().drop()
+    expect(second.onFailed).toHaveBeenCalledWith(expect.objectContaining({ code: 503 }))
+    // one whose attempt neither opens nor closes fails after the bound
+    const third = { onSuccess: vi.fn(), onFailed: vi.fn() }
+    vi.advanceTimersByTime(3000)
+    client.connect(third)
+    vi.advanceTimersByTime(CONNECT_WAIT)
+    expect(third.onFailed).toHaveBeenCalledWith(expect.objectContaining({ code: 408 }))
+    expect(client.getConnectionStatus()).toBe('connecting')
+    // the retries still get the connection back, and nobody is answered twice
+    last().open()
+    last().receive({ op: 'connected', userId: 101 })
+    expect(client.getConnectionStatus()).toBe('connected')
+    expect([first, second.onFailed, third.onFailed].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
+    expect([second.onSuccess, third.onSuccess].map((f) => f.mock.calls.length)).toEqual([0, 0])
   })
 
   it('fails to connect without a token, opening nothing', () => {

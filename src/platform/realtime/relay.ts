@@ -13,67 +13,52 @@
 // the open connection's closes it and opens a new one.
 import { TIMEOUT_SOCKET } from '@/config'
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { showNoticeBanner } from './banner'
 import { failure, safe } from './callbacks'
 import { applyBadge } from './badge'
-import { createImPart, type MediaKind } from './im'
-import { uploadFile } from '@/platform/upload'
-import type {
-  Call,
-  Callbacks,
-  ConnectOptions,
-  ConnectionStatus,
-  Failure,
-  Notification,
-  NotificationTap,
-  ImMessage,
-  PartyData,
-  PubSubMessage,
-  RealtimeClient,
-  RealtimeSettings,
-} from './types'
+import type { Frame, RelayLink, RequestCallbacks } from './link'
+import { createPubSubPart } from './relayPubSub'
+import { createMessagesPart } from './relayMessages'
+import { createFileStore } from './relayFiles'
+import { createRingPart } from './relayRing'
+import type { Callbacks, ConnectOptions, ConnectionStatus, Failure, PartyData, RealtimeClient, RealtimeSettings } from './types'
+
+export { fileStoreUrl } from './relayFiles'
 
 export const RELAY_PROTOCOL = 'trelvasco-rt'
 /** Wait between attempts to get a lost connection back. */
 export const RETRY_INTERVAL = 3000
+/**
+ * The longest a connect waits for its answer. A caller hears of a failure by
+ * then (or at the next failed attempt, if sooner) while the retries go on.
+ */
+export const CONNECT_WAIT = 15000
 
-type Handler = (m: PubSubMessage) => void
-interface Pending {
-  frame: Frame
-  onSuccess?: (data: unknown) => void
-  onFailed?: (error: Failure) => void
+interface Waiter {
+  cb: Callbacks
   timer: ReturnType<typeof setTimeout>
 }
-type Frame = Record<string, unknown>
 
-/** The relay's file store beside its websocket address. */
-export function fileStoreUrl(host: string): string {
-  return host.replace(/^ws(s?):/, 'http$1:').replace(/\/+$/, '') + '/files'
+interface Pending extends RequestCallbacks {
+  frame: Frame
+  timer: ReturnType<typeof setTimeout>
 }
 
-function channelName(c: unknown): string {
-  const s = typeof c === 'number' && Number.isFinite(c) ? String(c) : typeof c === 'string' ? c.trim() : ''
-  return s.length > 0 && s.length <= 64 ? s : ''
-}
-
+/**
+ * The connection: one socket at a time, its requests and their answers, and
+ * the retries after a loss. Each part (pub/sub, messages, files, rings) is a
+ * factory of its own over the link this makes.
+ */
 export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
   let status: ConnectionStatus = 'disconnected'
   let socket: SocketTask | null = null
   let ready = false
-  let everConnected = false
   let attempts = 0
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   let identity: { id?: string; data?: PartyData } = {}
   /** The token the open (or opening) connection was made with. */
   let usedToken = ''
-  let groups = new Set<string>()
-  let chatTap: ((m: ImMessage) => void) | null = null
-  let chatShown: ((m: ImMessage) => boolean) | null = null
-  let ringHandler: ((c: Call) => void) | null = null
   let onProgress: ConnectOptions['onProgress']
-  let waiters: Callbacks[] = []
-  let tapHandler: ((t: NotificationTap) => void) | null = null
-  const channels = new Map<string, Set<Handler>>()
+  let waiters: Waiter[] = []
   const pending = new Map<string, Pending>()
   let queue: Frame[] = []
   let nextRef = 1
@@ -96,7 +81,7 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     else safe(p.onSuccess, data)
   }
 
-  function request(frame: Frame, cb: { onSuccess?: (data: unknown) => void; onFailed?: (e: Failure) => void }): void {
+  function request(frame: Frame, cb: RequestCallbacks): void {
     const ref = String(nextRef++)
     const timer = setTimeout(() => settle(ref, failure(408, '请求超时')), TIMEOUT_SOCKET)
     const f = { ...frame, ref }
@@ -105,40 +90,47 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     else queue.push(f)
   }
 
-  const im = createImPart(
+  const sender = () => (identity.id ? { id: identity.id, data: { name: identity.data?.name ?? '', avatar: identity.data?.avatar ?? '' } } : null)
+  const link: RelayLink = { status: () => status, ready: () => ready, request, send }
+  const pubsub = createPubSubPart(link, settings)
+  const files = createFileStore(settings)
+  const messages = createMessagesPart(
     {
-      request,
-      me: () => (status === 'connected' && identity.id ? { id: identity.id, data: { name: identity.data?.name ?? '', avatar: identity.data?.avatar ?? '' } } : null),
-      upload: (kind, file) => uploadToStore(kind, file),
+      ...link,
+      me: () => (status === 'connected' ? sender() : null),
+      sender,
     },
-    { videoThumbnail: (file) => import('@/platform/videoThumbnail').then((m) => m.videoThumbnail(file)) },
+    files,
+    settings,
   )
+  const rings = createRingPart(link)
 
-  async function uploadToStore(kind: MediaKind, file: Blob): Promise<string> {
-    const token = settings.token?.() ?? ''
-    let answer: { status: number; text: string }
-    try {
-      answer = await uploadFile({ url: fileStoreUrl(settings.host), file, name: 'file', formData: { kind }, headers: { Authorization: 'Bearer ' + token, appkey: settings.appkey } })
-    } catch {
-      throw failure(503, '文件上传失败')
+  function wait(cb: Callbacks): void {
+    const w: Waiter = {
+      cb,
+      timer: setTimeout(() => {
+        waiters = waiters.filter((x) => x !== w)
+        safe(cb.onFailed, failure(408, '实时服务连接超时'))
+      }, CONNECT_WAIT),
     }
-    let body: { code?: unknown; msg?: unknown; data?: { url?: unknown } } | null = null
-    try {
-      body = JSON.parse(answer.text)
-    } catch {
-      body = null
+    waiters.push(w)
+  }
+
+  /** Answers every waiting connect, success when `err` is absent. */
+  function answerWaiters(err?: Failure): void {
+    const w = waiters
+    waiters = []
+    for (const { cb, timer } of w) {
+      clearTimeout(timer)
+      if (err) safe(cb.onFailed, err)
+      else safe(cb.onSuccess)
     }
-    const url = body?.data?.url
-    if (body?.code === 200 && typeof url === 'string' && /^https?:\/\//.test(url)) return url
-    throw failure(typeof body?.code === 'number' ? body.code : answer.status || 500, typeof body?.msg === 'string' ? body.msg : '文件上传失败')
   }
 
   function failAll(err: Failure): void {
     for (const ref of [...pending.keys()]) settle(ref, err)
     queue = []
-    const w = waiters
-    waiters = []
-    for (const cb of w) safe(cb.onFailed, err)
+    answerWaiters(err)
   }
 
   function open(): void {
@@ -181,11 +173,8 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
   function lost(): void {
     ready = false
     if (status === 'disconnected') return
-    if (!everConnected && attempts === 0) {
-      const w = waiters
-      waiters = []
-      for (const cb of w) safe(cb.onFailed, failure(503, '实时服务连接失败'))
-    }
+    // Whoever waits hears of each failed attempt, not only the first one.
+    answerWaiters(failure(503, '实时服务连接失败'))
     attempts++
     status = 'connecting'
     safe(onProgress, attempts)
@@ -205,20 +194,14 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
     switch (f.op) {
       case 'connected': {
         ready = true
-        everConnected = true
         attempts = 0
         status = 'connected'
-        // A new socket knows nothing: channels and groups are asked for again,
-        // except those whose request is still waiting in the queue.
-        const queued = new Set(queue.filter((q) => q.op === 'subscribe').map((q) => q.channel))
-        for (const channel of channels.keys()) if (!queued.has(channel)) send({ op: 'subscribe', channel })
-        if (groups.size && !queue.some((q) => q.op === 'im.subscribeGroup')) send({ op: 'im.subscribeGroup', groupIds: [...groups] })
+        pubsub.resubscribe(queue)
+        messages.resubscribe(queue)
         const q = queue
         queue = []
         for (const frame of q) send(frame)
-        const w = waiters
-        waiters = []
-        for (const cb of w) safe(cb.onSuccess)
+        answerWaiters()
         break
       }
       case 'refused': {
@@ -241,70 +224,8 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
       case 'error':
         settle(String(f.ref), failure(typeof f.code === 'number' ? f.code : 500, typeof f.content === 'string' ? f.content : '操作失败'))
         break
-      case 'message':
-        deliver(f)
-        break
-      case 'im.message':
-        im.onFrame(f)
-        chatNotice(f)
-        break
-      case 'rtc.ring':
-        ring(f.call)
-        break
-      case 'rtc.end':
-        if (currentCall && f.callId === currentCall.callId) currentCall = null
-        break
       default:
-        if (typeof f.op !== 'string' || !im.onFrame(f)) console.warn('[realtime] unknown frame dropped')
-    }
-  }
-
-  let currentCall: Call | null = null
-  function ring(v: unknown): void {
-    const c = v && typeof v === 'object' ? (v as Record<string, unknown>) : null
-    const caller = c?.caller && typeof c.caller === 'object' ? (c.caller as Record<string, unknown>) : null
-    const callId = typeof c?.callId === 'string' ? c.callId : ''
-    const callerId = typeof caller?.id === 'string' ? caller.id : ''
-    if (!callId || !callerId) return console.warn('[realtime] malformed ring dropped')
-    const data = caller?.data && typeof caller.data === 'object' ? (caller.data as Record<string, unknown>) : {}
-    currentCall = {
-      callId,
-      caller: { id: callerId, data: { name: typeof data.name === 'string' ? data.name : '', avatar: typeof data.avatar === 'string' ? data.avatar : '' } },
-      medias: c?.medias === 'video' ? 'video' : 'audio',
-    }
-    if (typeof c?.groupId === 'string' && c.groupId) currentCall.groupId = c.groupId
-    safe(ringHandler ?? undefined, currentCall)
-  }
-
-  function chatNotice(f: Frame): void {
-    const n = f.notification as Partial<Notification> | undefined
-    if (!settings.allowNotification || !n || typeof n !== 'object') return
-    const title = typeof n.title === 'string' ? n.title : ''
-    const body = typeof n.body === 'string' ? n.body : ''
-    const m = f.message as ImMessage | undefined
-    if (!(title || body) || !m || typeof m !== 'object') return
-    try {
-      if (chatShown && !chatShown(m)) return
-    } catch (e) {
-      console.error('[realtime] notification filter failed', e)
-    }
-    showNoticeBanner({ title, body }, () => safe(chatTap ?? undefined, m))
-  }
-
-  function deliver(f: Frame): void {
-    const channel = typeof f.channel === 'string' ? f.channel : ''
-    const content = typeof f.content === 'string' ? f.content : null
-    if (!channel || content === null) {
-      console.warn('[realtime] malformed message dropped')
-      return
-    }
-    const message: PubSubMessage = { channel, content, time: typeof f.time === 'number' ? f.time : Date.now() }
-    for (const handler of [...(channels.get(channel) ?? [])]) safe(handler, message)
-    const n = f.notification as Partial<Notification> | undefined
-    if (settings.allowNotification && n && typeof n === 'object') {
-      const title = typeof n.title === 'string' ? n.title : ''
-      const body = typeof n.body === 'string' ? n.body : ''
-      if (title || body) showNoticeBanner({ title, body }, () => safe(tapHandler ?? undefined, { content, channel }))
+        if (!(pubsub.onFrame(f) || messages.onFrame(f) || rings.onFrame(f))) console.warn('[realtime] unknown frame dropped')
     }
   }
 
@@ -343,89 +264,39 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
         const sameId = !wanted.id || wanted.id === identity.id
         if (sameToken && sameId) {
           if (status === 'connected') safe(opts.onSuccess)
-          else waiters.push(opts)
+          else wait(opts)
           return
         }
         dropSocket()
         if (!sameToken) {
           // Another account: nothing of the last one carries over.
           failAll(failure(503, '已切换账号'))
-          channels.clear()
-          groups = new Set()
-          im.reset()
+          pubsub.reset()
+          messages.reset()
           identity = {}
         }
       }
       identity = wanted.id ? wanted : identity
       onProgress = opts.onProgress
-      everConnected = false
       attempts = 0
-      waiters = [...waiters, opts]
+      wait(opts)
       status = 'connecting'
       open()
     },
     disconnect(opts?: Callbacks) {
       status = 'disconnected'
       closeSocket()
-      channels.clear()
-      groups = new Set()
+      pubsub.reset()
+      messages.reset()
+      rings.reset()
       identity = {}
-      currentCall = null
-      im.reset()
       failAll(failure(503, '已断开连接'))
       safe(opts?.onSuccess)
     },
     getConnectionStatus: () => status,
     connectedId: () => (status === 'connected' && identity.id ? identity.id : null),
-    pubsub: {
-      subscribe(opts) {
-        const channel = channelName(opts.channel)
-        if (!channel) return safe(opts.onFailed, failure(400, '频道名称无效'))
-        if (status === 'disconnected') return safe(opts.onFailed, failure(503, '未连接实时服务'))
-        const set = channels.get(channel) ?? new Set<Handler>()
-        set.add(opts.onMessage)
-        channels.set(channel, set)
-        request(
-          { op: 'subscribe', channel },
-          {
-            onSuccess: opts.onSuccess,
-            onFailed: (err) => {
-              channels.get(channel)?.delete(opts.onMessage)
-              if (channels.get(channel)?.size === 0) channels.delete(channel)
-              safe(opts.onFailed, err)
-            },
-          },
-        )
-      },
-      unsubscribe(opts) {
-        const channel = channelName(opts.channel)
-        if (!channel) return safe(opts.onFailed, failure(400, '频道名称无效'))
-        channels.delete(channel)
-        if (status === 'disconnected') return safe(opts.onSuccess)
-        request({ op: 'unsubscribe', channel }, opts)
-      },
-      publish(opts) {
-        const channel = channelName(opts.channel)
-        if (!channel) return safe(opts.onFailed, failure(400, '频道名称无效'))
-        if (typeof opts.message !== 'string') return safe(opts.onFailed, failure(400, '消息内容无效'))
-        if (status === 'disconnected') return safe(opts.onFailed, failure(503, '未连接实时服务'))
-        const n = opts.notification
-        const notification = n ? { title: typeof n.title === 'string' ? n.title : '', body: typeof n.body === 'string' ? n.body : '' } : undefined
-        request({ op: 'publish', channel, message: opts.message, notification }, opts)
-      },
-    },
-    im: {
-      ...im,
-      subscribeGroup(opts) {
-        im.subscribeGroup({
-          ...opts,
-          onSuccess: () => {
-            for (const g of opts.groupIds) groups.add(String(g))
-            safe(opts.onSuccess)
-          },
-        })
-      },
-    },
+    pubsub: pubsub.pubsub,
+    im: messages.im,
     setBadge(opts) {
       const n = Number(opts.badge)
       if (!Number.isInteger(n) || n < 0) return safe(opts.onFailed, failure(400, '角标数值无效'))
@@ -434,23 +305,8 @@ export function createRelayClient(settings: RealtimeSettings): RealtimeClient {
         () => safe(opts.onFailed, failure(500, '角标设置失败')),
       )
     },
-    onNotificationClick(handler) {
-      tapHandler = handler
-    },
-    onChatNotificationClick(handler, shouldShow) {
-      chatTap = handler
-      chatShown = shouldShow ?? null
-    },
-    rtc: {
-      onRing(handler) {
-        ringHandler = handler
-      },
-      currentCall: () => currentCall,
-      end() {
-        const c = currentCall
-        currentCall = null
-        if (c && ready) send({ op: 'rtc.end', callId: c.callId })
-      },
-    },
+    onNotificationClick: (handler) => pubsub.onNotificationClick(handler),
+    onChatNotificationClick: (handler, shouldShow) => messages.onChatNotificationClick(handler, shouldShow),
+    rtc: rings.rtc,
   }
 }

@@ -6,6 +6,7 @@ import { createMemoryClient, type MemoryClient } from '@/platform/realtime/memor
 import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
 import { findPage } from '@/pages'
+import { PAGE_LOADING_BOUND } from '@/composables/usePageLoading'
 
 let client: MemoryClient
 let opened: string[]
@@ -172,5 +173,26 @@ describe('conversation list', () => {
     client.receive({ op: 'rtc.ring', call: { callId: 'c1', caller: { id: '201', data: { name: '青山石料有限公司', avatar: '' } }, medias: 'audio' } })
     client.receive({ op: 'rtc.ring', call: { callId: 'c2', caller: { id: '201', data: { name: '', avatar: '' } }, groupId: 'group-sand', medias: 'audio' } })
     expect(opened).toEqual(['/pages/rtc/private/ring', '/pages/rtc/group/ring'])
+  })
+
+  it.each([
+    ['after a bound', async () => void (await vi.advanceTimersByTimeAsync(PAGE_LOADING_BOUND))],
+    ['when the tab is left', async (w: VueWrapper) => {
+      w.unmount()
+      mounted.pop()
+    }],
+  ])('lets the blocking loading indicator go %s while the connection never answers', async (_case, end) => {
+    vi.useFakeTimers()
+    try {
+      signedIn()
+      vi.spyOn(client, 'connect').mockImplementation(() => undefined)
+      const w = await show()
+      expect(ui.showLoading).toHaveBeenCalledTimes(1)
+      expect(ui.hideLoading).not.toHaveBeenCalled()
+      await end(w)
+      expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
