@@ -9,6 +9,7 @@ import { openPage, stack } from '@/platform/router'
 import { prefetchLater } from '@/pages'
 import { showModal, showToast } from '@/platform/ui'
 import { usePageLoading } from '@/composables/usePageLoading'
+import { usePageTimers } from '@/composables/usePageTimers'
 import { hasToken } from '@/api/session'
 import { CHAT_PAGE, readCurrentUser, type CurrentUser } from '@/utils/chat'
 import { subscribeGroups } from '@/utils/connectGoEasy'
@@ -50,12 +51,12 @@ export function useConversations() {
   const actionPopup = reactive<{ conversation: Conversation | null; visible: boolean }>({ conversation: null, visible: false })
   const me = ref<CurrentUser | null>(null)
   let started = false
-  let alive = true
+  const { alive } = usePageTimers()
   // Taps are forbidden while it stands: it goes with the tab, and after a bound.
   const loading = usePageLoading()
 
   function renderConversations(content: ConversationsContent): void {
-    if (alive) conversations.value = content.conversations
+    if (alive()) conversations.value = content.conversations
   }
 
   function loadConversations(): void {
@@ -120,7 +121,7 @@ export function useConversations() {
     const c = actionPopup.conversation
     const answer = await showModal({ content: '确认删除这条会话吗？' })
     closeAction()
-    if (!answer.confirm || !c || !alive) return
+    if (!answer.confirm || !c || !alive()) return
     $GoEasy().im.removeConversation({
       conversation: c,
       onSuccess: () => console.log('[im] conversation removed'),
@@ -155,7 +156,6 @@ export function useConversations() {
   })
 
   onUnmounted(() => {
-    alive = false
     if (started) $GoEasy().im.off(IM_EVENT.CONVERSATIONS_UPDATED, renderConversations)
   })
 
