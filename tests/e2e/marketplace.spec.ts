@@ -46,10 +46,7 @@ async function submitAndApprove(page: Page, standIn: StandIn, form: ReturnType<t
   await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
   await expectPath(page, 'pages/login/ShenHeZhong')
   expect((await standIn.call('/__test/certification/decide', { phone: phoneNumber, approve: true })).code).toBe(200)
-  await page.reload()
-  await expectPath(page, shell)
-  // The launch opens the notice channel from the state stored before it, which
-  // said "under review"; the next start has the approval stored.
+  // The next start finds the approval and connects the account in the same run.
   await page.reload()
   await expectPath(page, shell)
 }
