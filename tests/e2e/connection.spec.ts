@@ -3,7 +3,8 @@
 // "去首页", no reload. The driver's notices then reach the buyer's phone, and
 // a seller's message reaches the buyer's conversations.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf, placeBrowserAt, relaunchAt, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf, placeBrowserAt, type StandIn } from './fixtures'
+import type { Locator } from '@playwright/test'
 import { fillBuyerForm, fillDriverForm, newAccount } from './certSteps'
 import { bannerSays, phone, typeCode } from './driverSteps'
 
@@ -26,6 +27,20 @@ async function approvedWhileWaiting(page: Page, standIn: StandIn, form: ReturnTy
     .poll(async () => (await standIn.call<{ count: number }>('/__test/realtime/subscribers', { channel: who.userId })).data.count, { timeout: 15_000 })
     .toBeGreaterThan(0)
   return who
+}
+
+/** A finger swiping a carousel one slide to the left. */
+async function swipeLeft(swipe: Locator): Promise<void> {
+  await swipe.evaluate(async (el) => {
+    const track = el.querySelector('.van-swipe__track') ?? el
+    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: 100 })
+    const fire = (type: string, x: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    fire('touchstart', 340)
+    for (let x = 320; x >= 60; x -= 20) fire('touchmove', x)
+    fire('touchend', 60)
+    await new Promise((r) => setTimeout(r, 700))
+  })
 }
 
 async function call<T>(standIn: StandIn, method: string, path: string, token: string, body?: unknown): Promise<{ code: number; data: T }> {
@@ -83,8 +98,16 @@ test('a buyer and a driver approved while signed in are connected at once: notic
   // A seller writes; the buyer's conversations show it.
   const sent = await standIn.call('/__test/im/send', { as: SELLER.userId, to: b.userId, type: 'text', payload: { text: '您好，碎石今天装车' } })
   expect(sent.code).toBe(200)
-  await relaunchAt(buyer, '/' + BUYER.shell + '?ids=4')
+  // The way in: the home banner that opens the conversations.
+  const home = frameOf(buyer, BUYER.shell)
+  await home.locator('.bottom-bar-item', { hasText: '首页' }).click()
+  const chat = home.locator('.van-swipe-item', { has: buyer.locator('img[src="/demo/banner-8.svg"]') })
+  for (let i = 0; i < 7 && !(await chat.evaluate((el) => { const r = el.getBoundingClientRect(); return r.left >= 0 && r.right <= window.innerWidth + 1 })); i++) {
+    await swipeLeft(home.locator('.van-swipe'))
+  }
+  await chat.click()
   const list = frameOf(buyer, BUYER.shell)
+  await expect(list.getByText('聊天', { exact: true })).toBeVisible()
   await expect(list.getByText('您好，碎石今天装车')).toBeVisible()
   await expect(list.getByText('当前没有会话')).toHaveCount(0)
 
