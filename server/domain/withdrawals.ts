@@ -9,17 +9,15 @@
 // withdrawal at most.
 import { db, newestFirst, now, type StoredItem, type StoredWithdraw } from '../db'
 import { cents, yuan } from './pricing'
+import { bookedFreight } from '../../src/domain/earnings/withdrawal'
 
 export const WITHDRAW_ID_START = 36000
 /** A withdrawal's bill id is its own id; entries of finished waybills sit in a range of their own. */
 export const ENTRY_BILL_OFFSET = 90_000_000
 
-/** What a waybill brings the driver: the actual freight once unloaded, else the booked one. */
+/** What a waybill brings the driver, in cents: the booked freight the phone shows too. */
 export function freightCents(it: StoredItem): number {
-  const real = cents(it.realShipCost ?? 0)
-  if (Number.isFinite(real) && real > 0) return real
-  const booked = cents(it.shipCost ?? 0)
-  return Number.isFinite(booked) && booked > 0 ? booked : 0
+  return cents(bookedFreight(it))
 }
 
 const done = (it: StoredItem) => Number(it.orderItemStatus) === 5

@@ -8,6 +8,8 @@ import { pageTable, type PageRow } from '@/pages'
 import { defineComponent, h } from 'vue'
 import { startAccountLookup } from '@/api/accountLookup'
 import { fakeServer } from '@/testing/fakeApi'
+import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
+import { createMemoryClient } from '@/platform/realtime/memory'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -145,7 +147,8 @@ describe('start page', () => {
     await back()
     await wait(3000)
     expect(top()).toBe('pages/index/buyerView/index')
-    expect(request).toHaveBeenCalledTimes(1)
+    // one lookup of the account (the buyer's connection reads its record besides)
+    expect(request.mock.calls.filter((c) => c[0] === api.getInfo)).toHaveLength(1)
   })
 
   it('covered and shown again while its timer still runs, leaves once when the timer ends', async () => {
@@ -207,5 +210,48 @@ describe('start page', () => {
     await wait(20)
     expect(load).toHaveBeenCalled()
     expect(top()).toBe('pages/startPage')
+  })
+
+  describe('the connection follows what the lookup finds', () => {
+    let events: string[]
+    beforeEach(async () => {
+      await import('@/utils/connectGoEasy')
+      events = []
+      const client = createMemoryClient()
+      const connect = client.connect.bind(client)
+      client.connect = (o) => {
+        events.push(o.id === undefined ? 'connect' : 'connect as ' + o.id)
+        connect(o)
+      }
+      const subscribe = client.pubsub.subscribe.bind(client.pubsub)
+      client.pubsub.subscribe = (o) => {
+        events.push('subscribe ' + o.channel)
+        subscribe(o)
+      }
+      const disconnect = client.disconnect.bind(client)
+      client.disconnect = (o) => {
+        events.push('disconnect')
+        disconnect(o)
+      }
+      setRealtimeHandles(client, createCallClient(client))
+    })
+
+    it('an account approved since the last launch is connected at once', async () => {
+      setStorageSync('token', 'tok-approved-since')
+      setStorageSync('flowStatus', 1)
+      setStorageSync('user', { userId: 301, userType: 'driver', authStatus: 1 })
+      request.mockResolvedValue({ code: 200, msg: '', data: { user: { userId: 301, userType: 'driver', authStatus: 2, authId: 1 } } })
+      await start()
+      await vi.waitFor(() => expect(events).toEqual(['connect', 'subscribe 301']))
+    })
+
+    it('an account no longer approved is let go', async () => {
+      setStorageSync('token', 'tok-no-longer')
+      const { followAccount } = await import('@/utils/connectGoEasy')
+      followAccount({ userId: 302, userType: 'driver', authStatus: 2 })
+      request.mockResolvedValue({ code: 200, msg: '', data: { user: { userId: 302, userType: 'driver', authStatus: 0, authId: 1 } } })
+      await start()
+      await vi.waitFor(() => expect(events).toEqual(['connect', 'subscribe 302', 'disconnect']))
+    })
   })
 })

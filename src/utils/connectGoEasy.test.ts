@@ -3,7 +3,9 @@ import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
-import { connectGoEasy, connectNotification } from './connectGoEasy'
+import { connectGoEasy, connectNotification, followAccount } from './connectGoEasy'
+import { clearSession, saveSession } from '@/api/session'
+import { flushPromises } from '@vue/test-utils'
 import type { ConnectOptions } from '@/platform/realtime'
 import { fakeServer } from '@/testing/fakeApi'
 
@@ -70,5 +72,74 @@ describe('connectGoEasy', () => {
     expect(connects.map((c) => c.id)).toEqual(['101', undefined])
     expect(channels).toEqual(['101', '101'])
     expect(getStorageSync('currentUser')).toBe('')
+  })
+})
+
+describe('followAccount', () => {
+  const buyer = { userId: 101, userType: 'customer', authStatus: 2, authId: 5001, avatarUrl: '' }
+  const driver = { userId: 301, userType: 'driver', authStatus: 2 }
+  const seller = { userId: 201, userType: 'business', authStatus: '2' }
+  let events: string[]
+
+  beforeEach(() => {
+    request.mockResolvedValue({ code: 200, msg: '', data: { company: '华建建设工程有限公司' } })
+    events = []
+    const client = createMemoryClient()
+    const connect = client.connect.bind(client)
+    client.connect = (o) => {
+      events.push(o.id === undefined ? 'connect' : 'connect as ' + o.id)
+      connect(o)
+    }
+    const subscribe = client.pubsub.subscribe.bind(client.pubsub)
+    client.pubsub.subscribe = (o) => {
+      events.push('subscribe ' + o.channel)
+      subscribe(o)
+    }
+    const disconnect = client.disconnect.bind(client)
+    client.disconnect = (o) => {
+      events.push('disconnect')
+      disconnect(o)
+    }
+    setRealtimeHandles(client, createCallClient(client))
+    saveSession({ token: 'tok-' + Math.random() })
+  })
+
+  it.each([
+    ['an approved buyer', buyer, ['connect as 101', 'subscribe 101']],
+    ['an approved driver', driver, ['connect', 'subscribe 301']],
+    ['an approved seller', seller, ['connect', 'subscribe 201']],
+    ['a buyer under review', { ...buyer, authStatus: 1 }, []],
+    ['a driver rejected', { ...driver, authStatus: 0 }, []],
+  ])('%s is connected as at launch, once however often it is learnt', async (_n, user, expected) => {
+    followAccount(user)
+    await flushPromises()
+    followAccount(user)
+    followAccount({ ...user })
+    await flushPromises()
+    expect(events).toEqual(expected)
+  })
+
+  it('an account no longer approved, or signed out, is let go with its messaging identity', async () => {
+    followAccount(buyer)
+    await flushPromises()
+    expect(getStorageSync('currentUser')).toMatchObject({ id: '101' })
+    followAccount({ ...buyer, authStatus: 1 })
+    expect(events.slice(2)).toEqual(['disconnect'])
+    expect(getStorageSync('currentUser')).toBe('')
+    // approved again in the same session: connected again
+    followAccount(buyer)
+    await flushPromises()
+    expect(events.slice(3)).toEqual(['connect as 101', 'subscribe 101'])
+    clearSession()
+    followAccount(null)
+    expect(events.slice(5)).toEqual(['disconnect'])
+  })
+
+  it('a new sign-in of the same account connects anew', async () => {
+    followAccount(driver)
+    saveSession({ token: 'another' })
+    followAccount(driver)
+    await flushPromises()
+    expect(events).toEqual(['connect', 'subscribe 301', 'connect', 'subscribe 301'])
   })
 })

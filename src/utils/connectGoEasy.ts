@@ -2,11 +2,11 @@
 // account: the order-notice channel, and the messaging identity. An approved
 // buyer has one connection under its identity that carries notices, chat and
 // rings alike; other roles connect for their notices only.
-import { $GoEasy, type RealtimeClient } from '@/platform/realtime'
+import { $GoEasy, realtimeIfSet, type RealtimeClient } from '@/platform/realtime'
 import { restapi } from '@/lib/restapi'
 import type { CurrentUser } from './chat'
-import { setStorageSync } from '@/platform/storage'
-import { hasToken } from '@/api/session'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hasToken, sessionTurn } from '@/api/session'
 import { fetchCertification } from '@/api/certification'
 import { isApprovedUser } from './routeByRole'
 import type { User } from '@/api/session'
@@ -62,6 +62,51 @@ export function subscribeGroups(me: CurrentUser): void {
 export function connectNotification(user: User | null | undefined): boolean {
   if (!user || !hasToken() || !isApprovedUser(user)) return false
   return openNoticeChannel(user.userId)
+}
+
+type Kind = 'identity' | 'notices'
+
+// The connection made for the signed-in account, and the session it was made
+// in: a sign-out or another sign-in moves the session on, so a connection of
+// an earlier session never counts as this account's. `pending` while a
+// buyer's record is read, before its connect goes out.
+let held: { turn: number; userId: string; kind: Kind; pending: boolean } | null = null
+
+/**
+ * Keeps the real-time connection in step with what the app last learnt of the
+ * account (at launch from storage, then from each fresh lookup): an approved
+ * account still signed in is connected as at launch (a buyer under its
+ * messaging identity, with its notice channel and groups; a seller or a
+ * driver for its notices), once however often it is learnt while that
+ * connection stands; an account no longer approved, or no account, is let go.
+ * `approved` defaults to the account's own state.
+ */
+export function followAccount(user: User | null | undefined, approved = isApprovedUser(user)): void {
+  const id = user ? validUserId(user.userId) : null
+  if (!user || id === null || !approved || !hasToken()) {
+    letGo()
+    return
+  }
+  const kind: Kind = user.userType === 'customer' ? 'identity' : 'notices'
+  const turn = sessionTurn()
+  const standing = held?.pending || $GoEasy().getConnectionStatus() !== 'disconnected'
+  if (held && standing && held.turn === turn && held.userId === id && held.kind === kind) return
+  const mine = { turn, userId: id, kind, pending: kind === 'identity' }
+  held = mine
+  if (kind === 'identity') void connectGoEasy(user).finally(() => (mine.pending = false))
+  else openNoticeChannel(id)
+}
+
+/** Lets the account's connection go, and the messaging identity with it. */
+function letGo(): void {
+  held = null
+  if (getStorageSync<unknown>('currentUser')) setStorageSync('currentUser', '')
+  const client = realtimeIfSet()
+  if (!client || client.getConnectionStatus() === 'disconnected') return
+  client.disconnect({
+    onSuccess: () => console.log('[notice] let go'),
+    onFailed: (e) => console.log('[notice] disconnect failed', e.code, e.content),
+  })
 }
 
 /**

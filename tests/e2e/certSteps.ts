@@ -50,3 +50,52 @@ export async function chooseRegion(page: Page, form: ReturnType<typeof frame>): 
   await page.locator('.van-picker__confirm').click()
   await expect(form.locator('input[name="region"]')).toHaveValue('浙江省杭州市西湖区')
 }
+
+/** A new buyer's company form, filled and placed, ready for "提交". */
+export async function fillBuyerForm(page: Page, phone: string): Promise<ReturnType<typeof frame>> {
+  await expectPath(page, 'subpages/login/buyAuthentication')
+  const form = frame(page, 'subpages/login/buyAuthentication')
+  await typeRows(form, {
+    name: '陈立',
+    idCard: '33010619850203123X',
+    posts: '采购经理',
+    legalPerson: '陈国华',
+    phone,
+    company: '立华建材有限公司',
+    creditCode: '91330106MA2H7K8L9M',
+    bank: '中国农业银行杭州分行',
+    account: '19045101040012345',
+    address: '古墩路1号',
+  })
+  await pictures(page, form)
+  await chooseRegion(page, form)
+  await form.getByRole('button', { name: '上传定位' }).click()
+  await page.getByText('使用我的位置').click()
+  await expect(form.getByRole('button', { name: '上传定位' })).toContainText('已上传')
+  return form
+}
+
+/** A new driver's vehicle form with a truck of 34 tons, ready for "提交". */
+export async function fillDriverForm(page: Page, phone: string): Promise<ReturnType<typeof frame>> {
+  await expectPath(page, 'subpages/login/driverAuthentication')
+  const form = frame(page, 'subpages/login/driverAuthentication')
+  await typeRows(form, {
+    name: '周建军',
+    idCard: '330106197905061234',
+    phone,
+    transportCompany: '顺达物流有限公司',
+    instituteCode: '91330110MA2D4E5F6G',
+    transportCompanyBankName: '中国农业银行',
+    transportCompanyBankAccount: '19045101040001234',
+    transportPhone: '0571-88886666',
+    licensePlateNumber: '浙AD12345',
+  })
+  await form.locator('input[name="tractionTotal"]').fill('')
+  await form.locator('input[name="tractionTotal"]').pressSequentially('49000')
+  await form.locator('input[name="curbWeight"]').fill('')
+  await form.locator('input[name="curbWeight"]').pressSequentially('15000')
+  await expect(form.locator('input[name="nuclearLoad"]')).toHaveValue('34.00')
+  await pictures(page, form)
+  await chooseRegion(page, form)
+  return form
+}

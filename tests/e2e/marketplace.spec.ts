@@ -8,7 +8,7 @@
 // and the platform pays it out; the buyer sends the order as a card in the
 // chat and the seller's side receives it.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, openPageAt, appErrors, PNG, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
 import { bannerSays, phone, typeCode, weigh } from './driverSteps'
 import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
 
@@ -46,10 +46,7 @@ async function submitAndApprove(page: Page, standIn: StandIn, form: ReturnType<t
   await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
   await expectPath(page, 'pages/login/ShenHeZhong')
   expect((await standIn.call('/__test/certification/decide', { phone: phoneNumber, approve: true })).code).toBe(200)
-  await page.reload()
-  await expectPath(page, shell)
-  // The launch opens the notice channel from the state stored before it, which
-  // said "under review"; the next start has the approval stored.
+  // The next start finds the approval and connects the account in the same run.
   await page.reload()
   await expectPath(page, shell)
 }
@@ -262,9 +259,9 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   type Trip = { itemId: number; orderId: number; outTradeNo: string; shipCost: number; realShipCost: number }
   const trips = (await standIn.get<Trip>('/driver/orderItem/waitList?isWithdraw=0&orderItemStatus=5', driverToken)).rows
   expect(trips.map((t) => t.orderId)).toEqual([order.orderId, order.orderId])
-  const sum = (field: 'shipCost' | 'realShipCost') => (trips.reduce((c, t) => c + Math.round(t[field] * 100), 0) / 100).toFixed(2)
-  // What the driver is paid follows the unloaded tons; the request page shows the booked freight.
-  const fare = sum('realShipCost')
+  // What the driver is paid follows the unloaded tons, and every screen of the withdrawal shows it.
+  expect(trips.every((t) => t.realShipCost > 0)).toBe(true)
+  const fare = (trips.reduce((c, t) => c + Math.round(t.realShipCost * 100), 0) / 100).toFixed(2)
   await hall.locator('.bottom-bar-item', { hasText: '我的' }).click()
   await hall.locator('[data-test="account"]').click()
   await expectPath(driver, EARNINGS.account)
@@ -280,29 +277,20 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   await selection.getByRole('button', { name: '下一步' }).click()
   await expectPath(driver, EARNINGS.request)
   const ask = frameOf(driver, EARNINGS.request)
-  await expect(ask.locator('[data-test="amount"]')).toHaveText('￥' + sum('shipCost'))
+  // The amount confirmed is the amount the platform books and pays.
+  await expect(ask.locator('[data-test="amount"]')).toHaveText('￥' + fare)
   await expect(ask.locator('[data-test="company"]')).not.toBeEmpty()
-  // A new driver has no card yet. No screen leads to the card list, so the
-  // driver opens it by its address, adds one and comes back.
+  // A new driver has no card yet: the card popup offers to add one, and lists it on return.
   await ask.locator('[data-test="card"]').click()
   await expect(driver.getByText('我的卡（0张）')).toBeVisible()
-  // A tap beside the popup closes it.
-  await driver.locator('.van-overlay').last().click({ position: { x: 12, y: 12 } })
-  await expect(driver.getByText('我的卡（0张）')).toBeHidden()
-  await openPageAt(driver, '/' + EARNINGS.cards)
-  const cards = frameOf(driver, EARNINGS.cards)
-  await cards.locator('[data-test="add"]').click()
+  await driver.locator('[data-test="add"]').click()
   const addCard = frameOf(driver, 'pages/index/driverView/my/addBank')
   await addCard.getByPlaceholder('请输入持卡人姓名').pressSequentially('周建军')
   await addCard.getByPlaceholder('请输入银行名称').pressSequentially('中国建设银行')
   await addCard.getByPlaceholder('请输入银行卡号').pressSequentially('6217001540012345678')
   await addCard.getByRole('button', { name: '确认添加' }).click()
   await expect(driver.getByText('添加成功')).toBeVisible()
-  await expectPath(driver, EARNINGS.cards)
-  await expect(cards.getByText('我的卡（1张）')).toBeVisible()
-  await cards.locator('[data-test="bank-card"]', { hasText: '6217001540012345678' }).click()
   await expectPath(driver, EARNINGS.request)
-  await ask.locator('[data-test="card"]').click()
   await expect(driver.getByText('我的卡（1张）')).toBeVisible()
   await driver.locator('[data-test="bank-card"]', { hasText: '中国建设银行' }).click()
   await expect(ask.locator('[data-test="card"]')).toContainText('中国建设银行')
@@ -331,7 +319,8 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   await expectPath(driver, EARNINGS.flow)
   const flow = frameOf(driver, EARNINGS.flow)
   await expect(flow.locator('[data-test="waybill"]')).toHaveCount(2)
-  for (const t of trips) await expect(flow.locator('[data-test="waybill"]', { hasText: t.outTradeNo }).locator('[data-test="money"]')).toHaveText('￥' + t.shipCost)
+  // Each trip shows what was booked for it: its actual freight.
+  for (const t of trips) await expect(flow.locator('[data-test="waybill"]', { hasText: t.outTradeNo }).locator('[data-test="money"]')).toHaveText('￥' + t.realShipCost)
   await flow.getByRole('button', { name: '返回' }).click()
   await expectPath(driver, EARNINGS.account)
   await expect(after.locator('[data-test="bill"]').first()).toContainText('已到账')

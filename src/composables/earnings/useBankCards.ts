@@ -5,6 +5,14 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { request, errorMsg } from '@/api/request'
 import { api } from '@/api/endpoints'
 import type { UserBank } from '@/domain/earnings/withdrawal'
+import { openPage } from '@/platform/router'
+
+export const ADD_CARD_PAGE = '/pages/index/driverView/my/addBank'
+
+/** Opens the page that adds a card; the list is read again when its page shows once more. */
+export function addCard(): void {
+  void openPage(ADD_CARD_PAGE)
+}
 
 export interface BankCards {
   cards: Ref<UserBank[]>

@@ -13,7 +13,7 @@ import { openPage } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { chooseImage, releaseImage } from '@/platform/media'
 import { showToast } from '@/platform/ui'
-import { invoiceNeeded, sumOf, withdrawRefusal, type DriverConfig, type MarkedItem, type UserBank } from '@/domain/earnings/withdrawal'
+import { bookedSum, invoiceNeeded, withdrawRefusal, type DriverConfig, type MarkedItem, type UserBank } from '@/domain/earnings/withdrawal'
 import { useSubmitOnce } from '../useSubmitOnce'
 import { useBankCards } from './useBankCards'
 import { usePageTimers } from '../usePageTimers'
@@ -39,7 +39,8 @@ export function useWithdrawRequest() {
   const submit = useSubmitOnce()
   const timers = usePageTimers()
 
-  const total = computed(() => sumOf(rows.value, 'shipCost'))
+  // The amount confirmed here is the amount the server books and pays.
+  const total = computed(() => bookedSum(rows.value))
 
   onLoad(() => {
     rows.value = handedOver()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billCells, billType, chosen, invoiceNeeded, newSelection, step, sumOf, toggle, toggleAll, withdrawRefusal, type UserBill } from './withdrawal'
+import { billCells, bookedFreight, bookedSum, billType, chosen, invoiceNeeded, newSelection, step, toggle, toggleAll, withdrawRefusal, type UserBill } from './withdrawal'
 import type { OrderItem } from '../waybill/records'
 import { isIdText } from '../values'
 
@@ -49,10 +49,20 @@ describe('the withdrawal selection', () => {
     expect(step(total, amount, op as '+' | '-')).toBe(out)
   })
 
-  it('the request sums shipCost where the selection summed realShipCost', () => {
-    const rows = [row(1, 10.5, 12), row(2, 3.25, 4)]
-    expect(sumOf(rows, 'shipCost')).toBe('16.00')
-    expect(sumOf(rows, 'realShipCost')).toBe('13.75')
+  it.each([
+    ['the actual freight once above 0', row(1, 357.6, 360), 357.6],
+    ['the freight taken at while the actual one is 0', row(2, 0, 360), 360],
+    ['the freight taken at while the actual one is missing', row(3, '', '12.5'), 12.5],
+    ['nothing for freights that are no plain numbers', row(4, 'x', '-3'), 0],
+  ])('the booked freight is %s', (_n, item, booked) => {
+    expect(bookedFreight(item)).toBe(booked)
+  })
+
+  it('the request and the selection sum what is booked, not the freight taken at', () => {
+    const rows = [row(1, 357.6, 360), row(2, 357.6, 360), row(3, 0, 4)]
+    expect(bookedSum(rows)).toBe('719.20')
+    expect(toggleAll(newSelection(rows)).total).toBe('719.20')
+    expect(toggle(newSelection(rows), 2).total).toBe('4.00')
   })
 })
 

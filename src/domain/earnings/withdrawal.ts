@@ -1,7 +1,7 @@
 // The driver's earnings on the phone: the bill rows of the account page, the
 // waybill selection of a withdrawal with its running total, and the checks
-// of the request. The phone only shows and adds up; what is paid is the
-// server's sum.
+// of the request. The phone only shows and adds up what the server books for
+// each waybill (`bookedFreight`); what is paid is the server's sum.
 import { calculate } from '../calculate'
 import { fixed2, readDecimal } from '../values'
 import { plainText } from '../display'
@@ -95,10 +95,23 @@ export function step(total: Num, amount: unknown, op: '+' | '-' = '+'): string {
   return fixed2(calculate(total, cost(amount), op))
 }
 
-/** The total of rows in list order, two decimals after each addition. */
-export function sumOf(rows: readonly OrderItem[], field: 'shipCost' | 'realShipCost'): Num {
+/**
+ * What the platform books for a waybill, and so what the driver is paid: the
+ * actual freight once it is above 0, else the freight the waybill was taken
+ * at; 0 when neither is a plain positive number. The server books with this
+ * same rule.
+ */
+export function bookedFreight(item: { realShipCost?: unknown; shipCost?: unknown }): number {
+  const real = readDecimal(item.realShipCost)
+  if (real !== null && real > 0) return real
+  const taken = readDecimal(item.shipCost)
+  return taken !== null && taken > 0 ? taken : 0
+}
+
+/** The booked total of rows in list order, two decimals after each addition. */
+export function bookedSum(rows: readonly OrderItem[]): Num {
   let total: Num = 0
-  for (const r of rows) total = step(total, r[field])
+  for (const r of rows) total = step(total, bookedFreight(r))
   return total
 }
 
@@ -123,13 +136,13 @@ export function toggle(s: Selection, index: number): Selection {
   if (!row) return s
   const on = row.type === 0
   const rows = s.rows.map((r, i) => (i === index ? { ...r, type: on ? 1 : 0 } as MarkedItem : r))
-  return { rows, all: on, total: step(s.total, row.realShipCost, on ? '+' : '-') }
+  return { rows, all: on, total: step(s.total, bookedFreight(row), on ? '+' : '-') }
 }
 
 export function toggleAll(s: Selection): Selection {
   if (s.all) return { rows: s.rows.map((r) => ({ ...r, type: 0 })), all: false, total: 0 }
   const rows: MarkedItem[] = s.rows.map((r) => ({ ...r, type: 1 }))
-  return { rows, all: true, total: sumOf(rows, 'realShipCost') }
+  return { rows, all: true, total: bookedSum(rows) }
 }
 
 export function chosen(s: Selection): MarkedItem[] {

@@ -200,7 +200,7 @@ describe('login page: login', () => {
   it.each([
     ['customer', 101, '/pages/index/buyerView/index', ['101']],
     ['driver', 301, '/pages/index/driverView/index', ['301']],
-    ['business', 201, '/pages/index/SellerView/index', []],
+    ['business', 201, '/pages/index/SellerView/index', ['201']],
   ])('an approved %s: token stored, lookup 1000 ms later, routed at once; channels %o', async (userType, userId, shell, channels) => {
     answer({ code: 200, msg: '登录成功', data: { access_token: 'tok' } })
     const user = { userId, userType, authStatus: 2, authId: 1, avatarUrl: '' }

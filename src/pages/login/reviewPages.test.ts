@@ -7,6 +7,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pageTable, type PageRow } from '@/pages'
 import { api } from '@/api/endpoints'
 import { fakeServer } from '@/testing/fakeApi'
+import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
+import { createMemoryClient } from '@/platform/realtime/memory'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -148,6 +150,24 @@ describe('"去首页" of the review pages', () => {
     await tap(S, '去首页')
     expect(getStorageSync('flowStatus')).toBe(authStatus)
     expect(paths()).toEqual([S, shell])
+  })
+
+  it('an account approved while it waited is connected before its workspace opens', async () => {
+    const client = createMemoryClient()
+    const channels: string[] = []
+    const subscribe = client.pubsub.subscribe.bind(client.pubsub)
+    client.pubsub.subscribe = (o) => {
+      channels.push(o.channel)
+      subscribe(o)
+    }
+    setRealtimeHandles(client, createCallClient(client))
+    setStorageSync('token', 'tok-waited')
+    setStorageSync('flowStatus', 1)
+    request.mockResolvedValue({ code: 200, msg: '', data: { user: { userId: 303, userType: 'driver', authStatus: 2, authId: 1 } } })
+    await open('/' + S)
+    await tap(S, '去首页')
+    expect(channels).toEqual(['303'])
+    expect(paths()).toEqual([S, 'pages/index/driverView/index'])
   })
 
   it('"other" opens nothing, and a failed lookup changes nothing', async () => {

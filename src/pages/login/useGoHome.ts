@@ -1,10 +1,12 @@
 // "去首页" of the review pages: learn the account's current state, keep it as
-// `flowStatus`, and open the workspace of its role whatever that state is.
+// `flowStatus`, connect or let go as that state says, and open the workspace
+// of its role whatever that state is.
 import { request } from '@/api/request'
 import { api } from '@/api/endpoints'
 import { openPage } from '@/platform/router'
 import { saveSession } from '@/api/session'
 import { shellOf } from '@/utils/routeByRole'
+import { followAccount } from '@/utils/connectGoEasy'
 import type { User } from '@/api/session'
 
 export function useGoHome(): () => Promise<void> {
@@ -18,6 +20,8 @@ export function useGoHome(): () => Promise<void> {
       const user = res.data?.user
       if (!user || typeof user !== 'object') return
       saveSession({ flowStatus: user.authStatus ?? '' })
+      // Approved while waiting here: connected before the workspace opens.
+      followAccount(user)
       const url = shellOf(user.userType)
       if (url) await openPage(url)
     } catch (e) {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { pageHarness } from '@/testing/accountHarness'
+import { back } from '@/platform/router'
 
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
@@ -54,12 +55,12 @@ async function pickCard(): Promise<void> {
 const withdrawCalls = () => request.mock.calls.filter(([url]) => url === api.createWithdraw)
 
 describe('the withdrawal request', () => {
-  it('sums shipCost, asks for the card first, then sends the waybills once with no invoice for an independent driver', async () => {
+  it('shows the booked sum, asks for the card first, then sends the waybills once with no invoice for an independent driver', async () => {
     localStorage.setItem('driverIsHang', JSON.stringify('1'))
     let settle!: (v: unknown) => void
     created = () => new Promise((r) => (settle = r))
     await h.open('/' + SELECT, '/' + REQUEST)
-    expect(page().find('[data-test="amount"]').text()).toBe('￥0.30')
+    expect(page().find('[data-test="amount"]').text()).toBe('￥18.00')
     expect(page().text()).not.toContain('上传发票')
     await submit().trigger('click')
     expect(toasts).toEqual(['请选择银行'])
@@ -102,6 +103,31 @@ describe('the withdrawal request', () => {
   })
 })
 
+describe('the card popup of the request', () => {
+  it('offers to add a card, and lists the new one on return', async () => {
+    await h.open('/' + SELECT, '/' + REQUEST)
+    await page().find('[data-test="card"]').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('我的卡（1张）')
+    ;(document.querySelector('[data-test="add"]') as HTMLElement).click()
+    await flushPromises()
+    expect(h.paths()).toEqual([SELECT, REQUEST, 'pages/index/driverView/my/addBank'])
+    const cards = [
+      { bankId: 35001, bankName: '中国工商银行', bankNumber: '6222' },
+      { bankId: 35002, bankName: '中国建设银行', bankNumber: '6217' },
+    ]
+    request.mockImplementation((url: string) =>
+      Promise.resolve(url === api.userBankList ? { code: 200, msg: '', rows: cards, total: 2 } : { code: 200, msg: '', data: null, rows: [], total: 0 }),
+    )
+    await back()
+    await flushPromises()
+    expect(document.body.textContent).toContain('我的卡（2张）')
+    ;(Array.from(document.querySelectorAll('[data-test="bank-card"]')).find((c) => c.textContent?.includes('中国建设银行')) as HTMLElement).click()
+    await flushPromises()
+    expect(page().find('[data-test="card"]').text()).toContain('中国建设银行')
+  })
+})
+
 describe("a withdrawal's waybills", () => {
   it.each([
     ['36001', api.driverWithdrawDetail + '/36001'],
@@ -110,5 +136,11 @@ describe("a withdrawal's waybills", () => {
     await h.open('/' + FLOW + '?id=' + id)
     const asked = request.mock.calls.map(([u]) => u)
     expect(asked).toEqual(url ? [url] : [])
+  })
+
+  it('each waybill shows the freight booked for it', async () => {
+    request.mockResolvedValue({ code: 200, msg: '', rows: [{ itemId: 1, shipCost: 360, realShipCost: 357.6 }, { itemId: 2, shipCost: 360, realShipCost: 0 }], total: 2 })
+    await h.open('/' + FLOW + '?id=36001')
+    expect(h.page(FLOW).findAll('[data-test="money"]').map((m) => m.text())).toEqual(['￥357.6', '￥360'])
   })
 })
