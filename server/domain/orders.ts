@@ -8,6 +8,7 @@
 import { db, now, type Product, type ProductOrder, type Seller, type StoredCustomerAuth } from '../db'
 import { debit } from './balance'
 import { cents, quote, unitPriceCents, yuan } from './pricing'
+import { freightOrder, newOrderId } from './freight'
 
 export const SHORT_BALANCE = '账户余额不足，请先充值'
 
@@ -79,7 +80,7 @@ export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
 
 /** A new cart entry or order waiting for its pay. */
 export function createOrder(o: NewOrder): ProductOrder {
-  const order = buildOrder(db.productOrder.nextId(90000), o)
+  const order = buildOrder(newOrderId('purchase', 90000), o)
   db.productOrder.insert(order)
   return order
 }
@@ -142,9 +143,12 @@ export function settle(entries: ProductOrder[], auth: StoredCustomerAuth): { pay
   return { payMoney: yuan(sum) }
 }
 
-/** The order waits for the buyer's rating once every ton is carried and every trip under it received. */
+/**
+ * The order (a purchase order or a shipping request) waits for the buyer's
+ * rating once every ton is carried and every trip under it received.
+ */
 export function tripReceived(orderId: unknown): void {
-  const parent = db.productOrder.get(orderId)
+  const parent = freightOrder(orderId)
   if (!parent || parent.orderStatus !== 'waitReceive') return
   // Tons still in the hall mean more trips to come: the order stays open for them.
   const left = Number(parent.leftAmount ?? 0)

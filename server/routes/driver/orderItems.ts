@@ -17,6 +17,7 @@ import {
   type Shot,
 } from '../../domain/orderItems'
 import { addTrackPoint } from '../../domain/tracks'
+import { freightOrder, partyUsers } from '../../domain/freight'
 import { onFrame, sendToUser } from '../websocket'
 
 const byNewest = newestFirst<StoredItem>((it) => it.itemId)
@@ -62,8 +63,8 @@ function partyOf(rec: { company?: string; phone?: string; companyPhotoUrl?: stri
 
 /** The waybill as the driver's screens read it: the order's goods and fees, and both parties. */
 export function driverView(item: StoredItem) {
-  const order = db.productOrder.get(item.orderId)
-  const seller = order ? db.businessAuth.by('user', order.businessId)[0] : undefined
+  const order = freightOrder(item.orderId)
+  const seller = order ? db.businessAuth.by('user', partyUsers(order).seller)[0] : undefined
   const buyer = db.customerAuth.by('user', item.customerId)[0]
   const { exceptionImages: _images, exceptionRemark: _remark, ...shown } = item
   return {
