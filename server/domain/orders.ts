@@ -11,6 +11,12 @@ import { cents, quote, unitPriceCents, yuan } from './pricing'
 import { freightOrder, newOrderId } from './freight'
 
 export const SHORT_BALANCE = '账户余额不足，请先充值'
+export const OFF_SALE = '商品已下架'
+
+/** The order's product is still sold (its seller has not left the platform). */
+function onSale(o: ProductOrder): boolean {
+  return !!db.product.get(o.productId)
+}
 
 export interface NewOrder {
   customerId: number
@@ -122,6 +128,7 @@ function isPaid(o: ProductOrder): boolean {
 export function pay(order: ProductOrder, auth: StoredCustomerAuth): string | null {
   if (isPaid(order)) return null
   if (order.orderStatus !== 'waitPay') return '订单已支付或不可支付'
+  if (!onSale(order)) return OFF_SALE
   if (!debit(auth, cents(order.payMoney))) return SHORT_BALANCE
   order.orderStatus = paidState(order)
   order.payTime = now()
@@ -134,6 +141,7 @@ export function settle(entries: ProductOrder[], auth: StoredCustomerAuth): { pay
   // A retry of a settlement whose answer was lost: the same entries, all paid together already.
   if (entries.length && entries.every(isPaid) && new Set(entries.map((o) => o.payTime)).size === 1) return { payMoney: yuan(sum) }
   if (entries.some((o) => o.orderStatus !== 'cart')) return '购物车中没有这件商品'
+  if (!entries.every(onSale)) return OFF_SALE
   if (!Number.isFinite(sum) || !debit(auth, sum)) return SHORT_BALANCE
   const at = now()
   for (const o of entries) {

@@ -73,7 +73,8 @@ export function driverView(item: StoredItem) {
     loadingFee: item.loadingFee ?? order?.loadingFee ?? 0,
     unloadingFee: item.unloadingFee ?? order?.unloadingFee ?? 0,
     businessAuth: partyOf(seller && { ...seller, phone: seller.phone }),
-    customerAuth: partyOf(buyer && { company: buyer.company, phone: buyer.userVo?.phone, companyPhotoUrl: buyer.userVo?.coverUrl, city: buyer.city }),
+    // The record's own contact (a new certification's form) first, else the account's view of it.
+    customerAuth: partyOf(buyer && { company: buyer.company, phone: buyer.phone || buyer.userVo?.phone, companyPhotoUrl: buyer.companyPhotoUrl || buyer.userVo?.coverUrl, city: buyer.city }),
   }
 }
 
