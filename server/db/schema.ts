@@ -56,7 +56,8 @@ export interface SmsCode {
 
 // ---------------------------------------------------------------- certification records
 
-export type StoredCustomerAuth = CustomerAuth & { userId: number; authStatus: number; balance?: Num }
+/** A buyer's record; the form's contact fields (`phone`, `companyPhotoUrl`) beside the account's view in `userVo`. */
+export type StoredCustomerAuth = CustomerAuth & { userId: number; authStatus: number; balance?: Num; phone?: string; companyPhotoUrl?: string }
 export type StoredDriverAuth = DriverAuth & { userId: number; authStatus: number; name?: string; phone?: string; licensePlateNumber?: string }
 
 /** A seller's certification record; approved sellers carry the catalogue's fields. */
@@ -80,6 +81,14 @@ export interface Seller extends BusinessAuth {
   bank?: string
   account?: string
   userVo?: { phone?: string; coverUrl?: string }
+}
+
+/** A draft an approved account saved: it waits beside the approved record for the next submission. */
+export interface CertDraft {
+  role: 'customer' | 'business' | 'driver'
+  userId: number
+  fields: Record<string, unknown>
+  createTime: string
 }
 
 // ---------------------------------------------------------------- catalogue
@@ -388,6 +397,7 @@ export function createTables() {
     customerAuth: new Table<StoredCustomerAuth, 'user'>('customerAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
     businessAuth: new Table<Seller, 'user'>('businessAuth', { key: (a) => a.authId, indexes: { user: (a) => a.userId } }),
     driverAuth: new Table<StoredDriverAuth, 'user'>('driverAuth', { key: (a) => num(a.authId), indexes: { user: (a) => a.userId } }),
+    certDraft: new Table<CertDraft>('certDraft', { key: (d) => `${d.role}|${d.userId}` }),
     product: new Table<Product, 'seller'>('product', { key: (p) => p.productId, indexes: { seller: (p) => p.authId } }),
     region: new Table<Region, 'parent'>('region', { key: (r) => r.code, indexes: { parent: (r) => r.parentCode } }),
     productCategories: new Table<Category>('productCategories', { key: (c) => c.categoriesId }),

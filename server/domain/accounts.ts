@@ -35,10 +35,18 @@ export function registerPhone(phonenumber: string): Account {
   return account
 }
 
-/** Removes the account, its buyer or driver record (and a driver's cards) and its sessions. */
+/**
+ * Removes the account, its certification record (with a driver's cards, a
+ * seller's storefront and products, so nothing of it is listed or sold
+ * again) and its sessions.
+ */
 export function removeAccount(me: Account): void {
   db.users.remove((u) => u.userId === me.userId)
   db.customerAuth.remove((a) => a.userId === me.userId)
+  if (me.userType === 'business') {
+    db.businessAuth.remove((a) => a.userId === me.userId)
+    db.product.remove((p) => Number(p.businessId) === me.userId)
+  }
   if (me.userType === 'driver') {
     db.driverAuth.remove((a) => a.userId === me.userId)
     db.userBank.remove((b) => b.userId === me.userId)

@@ -3,7 +3,7 @@
 // Fields the platform owns (ids, balance, shipping right, ratings, the
 // reviewer's remark) never come from the phone.
 import { BUSINESS_FIELDS, CUSTOMER_FIELDS, DOCUMENTS, DRIVER_FIELDS, type CertRole } from '../../src/domain/cert/certFields'
-import { db, type Account, type Table } from '../db'
+import { db, now, type Account, type Table } from '../db'
 import { findByPhone } from './accounts'
 
 export type { CertRole }
@@ -165,6 +165,15 @@ export function applyFor(role: CertRole, me: Account, body: Record<string, unkno
     creditLocked: me.authStatus === APPROVED,
   })
   if (!got.ok) return got
+  const mine = (d: { role: string; userId: number }) => d.role === role && d.userId === me.userId
+  // An approved account keeps its record and its workspace: its draft waits
+  // beside the record, and only a submission puts the record under review.
+  if (stored && Number(stored.authStatus) === APPROVED && got.authStatus === DRAFT) {
+    db.certDraft.remove(mine)
+    db.certDraft.insert({ role, userId: me.userId, fields: got.fields, createTime: now() })
+    return { ok: true }
+  }
+  if (got.authStatus === UNDER_REVIEW) db.certDraft.remove(mine)
   let record = stored
   if (!record) {
     record = { ...platformFields(role, me), authId: tableOf(role).nextId(ID_START[role]), userId: me.userId, authStatus: got.authStatus }

@@ -6,6 +6,7 @@
 // lets the parent order go on once every trip is received.
 import { db, now, type Account, type ProductOrder, type StoredDriverAuth, type StoredItem } from '../db'
 import { tripReceived } from './orders'
+import { freightOrder, isShipRequest, partyUsers } from './freight'
 
 export function ownItemAsBuyer(customerId: number, itemId: unknown): StoredItem | undefined {
   const it = db.orderItem.get(itemId)
@@ -55,8 +56,8 @@ const r2 = (n: number) => Math.round(n * 100) / 100
 
 /** The seller's account of the waybill's order: the code scanned at loading. */
 export function sellerOf(item: StoredItem): number | undefined {
-  const parent = db.productOrder.get(item.orderId)
-  return parent ? Number(parent.businessId) : undefined
+  const parent = freightOrder(item.orderId)
+  return parent ? partyUsers(parent).seller : undefined
 }
 
 export function enterSite(item: StoredItem, code: string, at: string): string | null {
@@ -190,9 +191,13 @@ export function tonsLeft(o: ProductOrder): number {
 }
 const calcTons = (o: ProductOrder) => (Number(o.amount) || 0) + (Number(o.addWeight) || 0)
 
-/** Offered in the hall: paid, past the platform's review, with tons left. */
+/**
+ * Offered in the hall: paid, past the platform's review, with tons left. A
+ * shipping request waits in "waitShip" for the platform to dispatch it.
+ */
 export function isOffered(o: ProductOrder): boolean {
-  return (o.orderStatus === 'waitShip' || o.orderStatus === 'waitReceive') && typeof o.payTime === 'string' && o.payTime !== '' && tonsLeft(o) > 0
+  const open = o.orderStatus === 'waitReceive' || (o.orderStatus === 'waitShip' && !isShipRequest(o))
+  return open && typeof o.payTime === 'string' && o.payTime !== '' && tonsLeft(o) > 0
 }
 
 function loadOf(driverId: number): number {
@@ -231,7 +236,7 @@ export function acceptOrder(o: ProductOrder, driver: Account): StoredItem | stri
     uploadStep: 0,
     enter: 1,
     exception: 0,
-    customerId: Number(o.customerId),
+    customerId: partyUsers(o).buyer,
     driverId: driver.userId,
     driverName: auth?.name ?? driver.nickName,
     driverPhone: auth?.phone ?? driver.phonenumber,

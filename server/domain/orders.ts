@@ -8,8 +8,15 @@
 import { db, now, type Product, type ProductOrder, type Seller, type StoredCustomerAuth } from '../db'
 import { debit } from './balance'
 import { cents, quote, unitPriceCents, yuan } from './pricing'
+import { freightOrder, newOrderId } from './freight'
 
 export const SHORT_BALANCE = '账户余额不足，请先充值'
+export const OFF_SALE = '商品已下架'
+
+/** The order's product is still sold (its seller has not left the platform). */
+function onSale(o: ProductOrder): boolean {
+  return !!db.product.get(o.productId)
+}
 
 export interface NewOrder {
   customerId: number
@@ -79,7 +86,7 @@ export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
 
 /** A new cart entry or order waiting for its pay. */
 export function createOrder(o: NewOrder): ProductOrder {
-  const order = buildOrder(db.productOrder.nextId(90000), o)
+  const order = buildOrder(newOrderId('purchase', 90000), o)
   db.productOrder.insert(order)
   return order
 }
@@ -121,6 +128,7 @@ function isPaid(o: ProductOrder): boolean {
 export function pay(order: ProductOrder, auth: StoredCustomerAuth): string | null {
   if (isPaid(order)) return null
   if (order.orderStatus !== 'waitPay') return '订单已支付或不可支付'
+  if (!onSale(order)) return OFF_SALE
   if (!debit(auth, cents(order.payMoney))) return SHORT_BALANCE
   order.orderStatus = paidState(order)
   order.payTime = now()
@@ -133,6 +141,7 @@ export function settle(entries: ProductOrder[], auth: StoredCustomerAuth): { pay
   // A retry of a settlement whose answer was lost: the same entries, all paid together already.
   if (entries.length && entries.every(isPaid) && new Set(entries.map((o) => o.payTime)).size === 1) return { payMoney: yuan(sum) }
   if (entries.some((o) => o.orderStatus !== 'cart')) return '购物车中没有这件商品'
+  if (!entries.every(onSale)) return OFF_SALE
   if (!Number.isFinite(sum) || !debit(auth, sum)) return SHORT_BALANCE
   const at = now()
   for (const o of entries) {
@@ -142,9 +151,12 @@ export function settle(entries: ProductOrder[], auth: StoredCustomerAuth): { pay
   return { payMoney: yuan(sum) }
 }
 
-/** The order waits for the buyer's rating once every ton is carried and every trip under it received. */
+/**
+ * The order (a purchase order or a shipping request) waits for the buyer's
+ * rating once every ton is carried and every trip under it received.
+ */
 export function tripReceived(orderId: unknown): void {
-  const parent = db.productOrder.get(orderId)
+  const parent = freightOrder(orderId)
   if (!parent || parent.orderStatus !== 'waitReceive') return
   // Tons still in the hall mean more trips to come: the order stays open for them.
   const left = Number(parent.leftAmount ?? 0)

@@ -4,11 +4,17 @@
 // orders, so no purchase screen ever lists them.
 //
 //   create + pay → "waitShip" ──platform ships──▶ "waitReceive"
-//     ──buyer confirms──▶ "waitComment" ──buyer rates the seller──▶ "complete"
+//     ──every ton carried and received──▶ "waitComment" ──buyer rates the seller──▶ "complete"
+//
+// Once shipped, its tons are offered in the drivers' hall and its trips are
+// waybills like a purchase order's (orderItems); the receipt of the last trip
+// moves it on, as it does a purchase order.
 import { db, now, type ShipRole, type StoredShipRequest } from '../db'
 import { debit, type BalanceHolder } from './balance'
 import { cents, distanceKm, yuan } from './pricing'
 import { SHORT_BALANCE, tradeNo } from './orders'
+import { newOrderId } from './freight'
+import { confirmReceipt, tonsLeft } from './orderItems'
 
 export const SHIP_MIN_AMOUNT = 30
 export const SHIP_MAX_AMOUNT = 100_000
@@ -99,7 +105,7 @@ export function createShipRequest(input: ShipInput): StoredShipRequest | { refus
   }
   const q = shipQuote(input.seller, input.buyer, input.amount)
   if (!debit(creator, cents(q.payMoney))) return { refused: SHORT_BALANCE }
-  const orderId = db.shipRequest.nextId(SHIP_ID_START)
+  const orderId = newOrderId('ship', SHIP_ID_START)
   const at = now()
   const row: StoredShipRequest = {
     orderId,
@@ -138,7 +144,7 @@ export function listFor(role: ShipRole, userId: number, state: string): StoredSh
     .sort((a, b) => b.orderId - a.orderId)
 }
 
-/** The platform hands the load to drivers: "waitShip" → "waitReceive". */
+/** The platform hands the load to drivers: "waitShip" → "waitReceive"; its tons enter the hall. */
 export function ship(orderId: unknown): StoredShipRequest | { refused: string } {
   const row = db.shipRequest.get(orderId)
   if (!row) return { refused: '订单不存在' }
@@ -153,11 +159,20 @@ export function ownShipRequest(buyerUserId: number, orderId: unknown): StoredShi
   return row && row.customerUserId === buyerUserId ? row : undefined
 }
 
-/** The buyer confirms receipt: "waitReceive" → "waitComment"; the refusal text otherwise. */
+export const NOT_DELIVERED = '货物尚未全部送达，暂不能确认收货'
+
+/**
+ * The buyer confirms receipt of the whole load: only once every ton was taken
+ * by a driver and every trip has arrived. The arrived trips count as
+ * received, which moves the request on to "waitComment"; the refusal text otherwise.
+ */
 export function confirm(row: StoredShipRequest): string | null {
   if (row.orderStatus !== 'waitReceive') return '订单当前状态不能确认收货'
-  row.orderStatus = 'waitComment'
-  return null
+  const trips = db.orderItem.by('order', row.orderId)
+  if (tonsLeft(row) > 0 || trips.length === 0 || trips.some((it) => Number(it.orderItemStatus) < 3)) return NOT_DELIVERED
+  for (const it of trips) if (Number(it.orderItemStatus) === 3) confirmReceipt(it)
+  // The last receipt moved the request on (orders' tripReceived).
+  return (row.orderStatus as string) === 'waitComment' ? null : NOT_DELIVERED
 }
 
 /** The buyer rated the seller: "waitComment" → "complete"; the refusal text otherwise. */

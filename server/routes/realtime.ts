@@ -7,6 +7,7 @@ import { WebSocketServer, WebSocket } from 'ws'
 import { resolveUser, type Router } from '../http'
 import { bearerToken, offeredCredentials, onTextFrames, refuseUpgrade } from '../wsauth'
 import { db, type StoredItem } from '../db'
+import { freightOrder, partyUsers } from '../domain/freight'
 import { imOperation, type ImRelay } from './realtime-im'
 import * as messaging from '../domain/messaging'
 import { validAppkey } from './realtime-files'
@@ -72,10 +73,11 @@ export function shareWork(a: number, b: number): boolean {
   if (db.productOrder.by('customer', a).some((o) => Number(o.businessId) === b)) return true
   if (db.productOrder.by('business', a).some((o) => Number(o.customerId) === b)) return true
   const related = (it: StoredItem) => {
-    const seller = Number(db.productOrder.get(it.orderId)?.businessId)
+    const parent = freightOrder(it.orderId)
+    const seller = parent ? partyUsers(parent).seller : NaN
     return [Number(it.customerId), Number(it.driverId), seller].includes(b)
   }
-  return db.orderItem.by('customer', a).some(related) || db.orderItem.by('driver', a).some(related) || db.productOrder.by('business', a).some((o) => db.orderItem.by('order', Number(o.orderId)).some(related))
+  return db.orderItem.by('customer', a).some(related) || db.orderItem.by('driver', a).some(related) || [...db.productOrder.by('business', a), ...db.shipRequest.by('business', a)].some((o) => db.orderItem.by('order', Number(o.orderId)).some(related))
 }
 
 /** A connection may publish on its own channel, or on the channel of an account it works with. */

@@ -3,6 +3,7 @@
 // top-ups and refunds. Top-up ids start at 33001; refund ids at 33901.
 import type { RechargeStatus, Tables } from '../db'
 import { RECHARGE_ID_START, rechargeNo } from '../domain/recharges'
+import { dated } from './clock'
 
 export function seedAccount(t: Tables): void {
   t.memberLevel.insert(
@@ -22,8 +23,8 @@ export function seedAccount(t: Tables): void {
   const payer = { customerBank: '中国建设银行杭州城西支行', customerAccount: '33050161234500001234', customerCompany: '华建建设工程有限公司' }
   const payee = t.payeeAccount.all[0] ?? {}
   const earlier: Array<{ money: number; at: string; authStatus: RechargeStatus; remark: string }> = [
-    { money: 300000, at: '2024-03-02 10:15:20', authStatus: 0, remark: '' },
-    { money: 500000, at: '2024-04-18 16:40:05', authStatus: 2, remark: '转账金额与截图不符' },
+    { money: 300000, at: dated('2026-10-02 10:15:20'), authStatus: 0, remark: '' },
+    { money: 500000, at: dated('2026-11-18 16:40:05'), authStatus: 2, remark: '转账金额与截图不符' },
   ]
   for (const e of earlier) {
     const rechargeId = t.rechargeRecord.nextId(RECHARGE_ID_START)
@@ -44,5 +45,5 @@ export function seedAccount(t: Tables): void {
       remark: e.remark,
     })
   }
-  t.paybackMoney.insert({ id: t.paybackMoney.nextId(33900), userId: 101, title: '订单取消退款', totalPayBackCost: 1260.5, createTime: '2024-05-06 09:30:11' })
+  t.paybackMoney.insert({ id: t.paybackMoney.nextId(33900), userId: 101, title: '订单取消退款', totalPayBackCost: 1260.5, createTime: dated('2026-11-26 09:30:11') })
 }

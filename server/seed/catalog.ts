@@ -1,6 +1,7 @@
 // Demo sellers (quarries and mills) and their products. Other seeds may add
 // fields to these records (categories, parameters) in their own files.
 import type { Seller, Tables } from '../db'
+import { dated } from './clock'
 
 type SellerBase = Pick<Seller, 'authId' | 'userId' | 'company' | 'score' | 'ability' | 'province' | 'city' | 'area' | 'address' | 'phone'>
 
@@ -10,12 +11,12 @@ export function demoImage(kind: string, n: number): string {
 }
 
 const sellers: SellerBase[] = [
-  { authId: 6001, userId: 201, company: '青山石料有限公司', score: 4.8, ability: 920, province: '浙江省', city: '杭州市', area: '余杭区', address: '仁和街道石矿路8号', phone: '13900000001' },
-  { authId: 6002, userId: 202, company: '金牛砂石厂', score: 4.6, ability: 860, province: '浙江省', city: '湖州市', area: '长兴县', address: '煤山镇工业园12号', phone: '13900000002' },
-  { authId: 6003, userId: 203, company: '江南建材集团', score: 4.9, ability: 990, province: '江苏省', city: '苏州市', area: '吴中区', address: '木渎镇建材大道66号', phone: '13900000003' },
-  { authId: 6004, userId: 204, company: '东海矿业', score: 4.3, ability: 710, province: '江苏省', city: '南京市', area: '江宁区', address: '汤山街道矿区1号', phone: '13900000004' },
-  { authId: 6005, userId: 205, company: '宏达水泥厂', score: 4.5, ability: 800, province: '安徽省', city: '芜湖市', area: '繁昌区', address: '荻港镇水泥路3号', phone: '13900000005' },
-  { authId: 6006, userId: 206, company: '徽州石英砂矿', score: 4.1, ability: 650, province: '安徽省', city: '合肥市', area: '肥东县', address: '桥头集镇矿山路20号', phone: '13900000006' },
+  { authId: 6001, userId: 201, company: '青山石料有限公司', score: 4.8, ability: 4.6, province: '浙江省', city: '杭州市', area: '余杭区', address: '仁和街道石矿路8号', phone: '13900000001' },
+  { authId: 6002, userId: 202, company: '金牛砂石厂', score: 4.6, ability: 4.3, province: '浙江省', city: '湖州市', area: '长兴县', address: '煤山镇工业园12号', phone: '13900000002' },
+  { authId: 6003, userId: 203, company: '江南建材集团', score: 4.9, ability: 4.95, province: '江苏省', city: '苏州市', area: '吴中区', address: '木渎镇建材大道66号', phone: '13900000003' },
+  { authId: 6004, userId: 204, company: '东海矿业', score: 4.3, ability: 3.55, province: '江苏省', city: '南京市', area: '江宁区', address: '汤山街道矿区1号', phone: '13900000004' },
+  { authId: 6005, userId: 205, company: '宏达水泥厂', score: 4.5, ability: 4, province: '安徽省', city: '芜湖市', area: '繁昌区', address: '荻港镇水泥路3号', phone: '13900000005' },
+  { authId: 6006, userId: 206, company: '徽州石英砂矿', score: 4.1, ability: 3.25, province: '安徽省', city: '合肥市', area: '肥东县', address: '桥头集镇矿山路20号', phone: '13900000006' },
 ]
 
 // name, unit price per ton, attribute pairs
@@ -59,7 +60,7 @@ export function seedCatalog(t: Tables): void {
         area: s.area,
         content: `<p><strong>${name}</strong>，${s.company}自产，质量稳定，可长期供货。</p><p>规格：${tags.map((pair) => pair.join('：')).join('，')}。</p>`,
         productSkuList: [{ skuId: pid * 10 + 1, price: price + si * 2 + k, tagsJson: JSON.stringify(skuTags) }],
-        createTime: `2026-12-${String(1 + (pid % 28)).padStart(2, '0')} 09:00:00`,
+        createTime: dated(`2026-12-${String(1 + (pid % 28)).padStart(2, '0')} 09:00:00`),
       })
     }
     sellerRows.insert({ ...s, authStatus: 2, companyPhotoUrl: photo, productNumber: count })

@@ -4,6 +4,7 @@
 // Card ids start at 35001, withdrawal ids at 36001.
 import type { StoredWithdraw, Tables } from '../db'
 import { freightCents, WITHDRAW_ID_START } from '../domain/withdrawals'
+import { dated, datedDigits } from './clock'
 
 const DRIVER = 301
 
@@ -24,12 +25,12 @@ export function seedEarnings(t: Tables): void {
   const paid: StoredWithdraw = {
     ...base,
     withdrawId: t.driverWithdraw.nextId(WITHDRAW_ID_START),
-    outTradeNo: 'TX2026121036001',
+    outTradeNo: `TX${datedDigits('2026-12-10')}36001`,
     itemIds: paidItems.map((it) => Number(it.itemId)),
     cents: paidItems.reduce((s, it) => s + freightCents(it), 0),
     withdrawStatus: 1,
     remark: '',
-    createTime: '2026-12-10 09:30:00',
+    createTime: dated('2026-12-10 09:30:00'),
   }
   for (const it of paidItems) it.isWithdraw = 1
   // Refused: its waybill went back to the withdrawable ones.
@@ -37,12 +38,12 @@ export function seedEarnings(t: Tables): void {
   const refused: StoredWithdraw = {
     ...base,
     withdrawId: t.driverWithdraw.nextId(WITHDRAW_ID_START),
-    outTradeNo: 'TX2026121236002',
+    outTradeNo: `TX${datedDigits('2026-12-12')}36002`,
     itemIds: refusedItem ? [Number(refusedItem.itemId)] : [],
     cents: refusedItem ? freightCents(refusedItem) : 0,
     withdrawStatus: 2,
     remark: '发票抬头与开票信息不符，请重新开具',
-    createTime: '2026-12-12 15:05:00',
+    createTime: dated('2026-12-12 15:05:00'),
   }
   t.driverWithdraw.insert(paid, refused)
 }

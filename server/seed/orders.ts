@@ -6,6 +6,7 @@ import type { ProductOrder, Seller, StoredItem, Tables } from '../db'
 import { cityPosition } from '../domain/pricing'
 import { orderParties } from '../domain/orders'
 import type { OrderStatus } from '../../src/domain/order/records'
+import { dated, datedDigits } from './clock'
 
 const BUYER = { userId: 101, name: '李建国', phone: '13800000001' }
 const DRIVER = {
@@ -36,10 +37,10 @@ const orderStates: OrderStatus[] = [
 const r2 = (n: number) => Math.round(n * 100) / 100
 const r5 = (n: number) => Math.round(n * 1e5) / 1e5
 const pad = (n: number) => String(n).padStart(2, '0')
-/** A time in December 2026, counted in minutes from the 1st at 08:00. */
+/** A time of the demo's December, counted in minutes from the 1st at 08:00 (see clock). */
 function at(minutes: number): string {
   const d = new Date(Date.UTC(2026, 11, 1, 8, 0) + minutes * 60000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`
+  return dated(`${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`)
 }
 
 function sellerAddress(s: Seller): string {
@@ -89,7 +90,7 @@ export function seedBuyerOrders(t: Tables): void {
     const invoiced = orderStatus === 'complete' || orderStatus === 'waitComment' ? ((i % 3) as 0 | 1 | 2) : 0
     const order: ProductOrder = {
       orderId,
-      outTradeNo: `CG2026120${(i % 9) + 1}${String(orderId)}`,
+      outTradeNo: `CG${datedDigits(`2026-12-0${(i % 9) + 1}`)}${String(orderId)}`,
       orderStatus,
       customerId: BUYER.userId,
       ...orderParties(seller, product),
@@ -154,7 +155,7 @@ export function seedBuyerOrders(t: Tables): void {
     const item: StoredItem = {
       itemId,
       orderId: Number(order.orderId),
-      itemOutTradeNo: `YS20261207${String(itemId)}`,
+      itemOutTradeNo: `YS${datedDigits('2026-12-07')}${String(itemId)}`,
       outTradeNo: `${order.outTradeNo}-${trip}`,
       orderItemStatus: s,
       enter: s === 0 ? 1 : s === 1 ? 0 : s === 2 ? 3 : 2,

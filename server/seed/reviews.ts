@@ -5,6 +5,7 @@ import type { InvoiceStatus, StoredItem, Product, ProductOrder, Seller, Tables }
 import { INVOICE_START, pictureKey } from '../domain/invoices'
 import { orderParties } from '../domain/orders'
 import { COMMENT_START } from '../domain/reviews'
+import { dated, datedDigits } from './clock'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => Math.round(c) / 100
@@ -22,9 +23,10 @@ interface OrderPlan {
 // What the seeds below rely on: 75001 awaits the seller's rating, 75002 is
 // paid and complete without an invoice, 75003 has an issued invoice, 75004 a
 // pending one, 75005 a refused one (so it may apply again), 75006 carries
-// the transport items, 75007 was rated already.
+// the transport items, 75007 was rated already. 75001 is paid on the demo's
+// today, so the seller's dashboard has figures for the day.
 const plans: OrderPlan[] = [
-  { orderId: 75001, productId: 8001, orderStatus: 'waitComment', isInvoice: 0, amount: 60, distance: 42, day: 20 },
+  { orderId: 75001, productId: 8001, orderStatus: 'waitComment', isInvoice: 0, amount: 60, distance: 42, day: 26 },
   { orderId: 75002, productId: 8010, orderStatus: 'complete', isInvoice: 0, amount: 45, distance: 88, day: 18 },
   { orderId: 75003, productId: 8016, orderStatus: 'complete', isInvoice: 1, amount: 80, distance: 120, day: 12 },
   { orderId: 75004, productId: 8002, orderStatus: 'complete', isInvoice: 2, amount: 35, distance: 42, day: 14 },
@@ -36,9 +38,11 @@ const plans: OrderPlan[] = [
 const BUYER = { userId: 101, name: '李建国', phone: '13800000001', cover: '/demo/avatar-1.svg', endAddress: '浙江省杭州市西湖区文三路90号' }
 const DRIVER = { driverId: 301, driverName: '王师傅', driverPhone: '13700000001', licensePlateNumber: '浙A12345', driverCoverUrl: '/demo/avatar-3.svg' }
 
+/** A time on day `d` of the demo's December (see clock). */
 function day(d: number, time = '10:00:00'): string {
-  return `2026-12-${String(d).padStart(2, '0')} ${time}`
+  return dated(`2026-12-${String(d).padStart(2, '0')} ${time}`)
 }
+const dayDigits = (d: number) => datedDigits(`2026-12-${String(d).padStart(2, '0')}`)
 
 function makeOrder(p: OrderPlan, product: Product, seller: Seller): ProductOrder {
   const productCost = cents(product.price) * p.amount
@@ -58,7 +62,7 @@ function makeOrder(p: OrderPlan, product: Product, seller: Seller): ProductOrder
   }
   return {
     orderId: p.orderId,
-    outTradeNo: `TV202612${String(p.day).padStart(2, '0')}${p.orderId}`,
+    outTradeNo: `TV${dayDigits(p.day)}${p.orderId}`,
     orderStatus: p.orderStatus,
     customerId: BUYER.userId,
     ...orderParties(seller, product),
@@ -115,7 +119,7 @@ function makeItem(p: ItemPlan, order: ProductOrder, n: number): StoredItem {
   return {
     itemId: p.itemId,
     orderId: Number(order.orderId),
-    itemOutTradeNo: `YD202612${String(p.day).padStart(2, '0')}${p.itemId}`,
+    itemOutTradeNo: `YD${dayDigits(p.day)}${p.itemId}`,
     outTradeNo: `${order.outTradeNo}-${n}`,
     orderItemStatus: p.orderItemStatus,
     enter: 2,

@@ -3,6 +3,7 @@
 // demo product, a few varied SKUs, buyers' comments on products and a search
 // history of the demo buyer. Runs after the catalog seed and changes its rows.
 import type { Product, Tables } from '../db'
+import { dated } from './clock'
 
 // province code and name, then cities with their districts
 const regions: Array<[string, string, Array<[string, string, Array<[string, string]>]>]> = [
@@ -60,6 +61,7 @@ function categoryOf(p: Product, tags: Array<{ specificationsName: string; name: 
   return 0
 }
 
+// One text per seeded comment: no buyer writes the same words twice.
 const commentTexts = [
   '石料规格统一，含泥量低，工地验收一次通过。',
   '发货及时，司机服务也好，下次还来。',
@@ -67,6 +69,19 @@ const commentTexts = [
   '颗粒形状不错，针片状少，拌出来的混凝土和易性好。',
   '整体满意，个别车次到货稍晚。',
   '供货量大，能满足我们项目的进度。',
+  '过磅数据清楚，卸货重量和磅单一致。',
+  '客服响应快，临时加量也能安排上车。',
+  '石粉含量控制得好，筛分后几乎没有杂质。',
+  '雨天也能正常发货，篷布盖得很严实。',
+  '第三次下单了，批次之间颜色和粒径都很稳定。',
+  '报价透明，没有额外收费，结算方便。',
+  '强度检测合格，监理抽检没有问题。',
+  '装车速度快，司机到场不到一小时就出发了。',
+  '机制砂级配合理，砂浆工人反馈好用。',
+  '夜间施工要货也能配合，非常靠谱。',
+  '运输距离远但到货准时，路上没有撒漏。',
+  '样品和大货一致，没有以次充好。',
+  '开票及时，财务对账很省心。',
 ]
 
 export function seedSearch(t: Tables): void {
@@ -153,9 +168,9 @@ export function seedSearch(t: Tables): void {
         orderId: null,
         customerName: names[i % names.length],
         customerCoverUrl: `/demo/avatar-${1 + (i % 6)}.svg`,
-        createTime: `2026-11-${String(day).padStart(2, '0')} 1${i % 10}:20:00`,
+        createTime: dated(`2026-11-${String(day).padStart(2, '0')} 1${i % 10}:20:00`),
         score: 5 - (i % 3 === 2 ? 1 : 0) - (i === 4 ? 1 : 0),
-        content: commentTexts[i % commentTexts.length],
+        content: commentTexts[(cid - 30001) % commentTexts.length],
         imagesUrl: photos.map((n) => `/demo/product-${n}.svg`).join(','),
         tag: '商品质量佳',
       })
@@ -163,6 +178,6 @@ export function seedSearch(t: Tables): void {
   }
 
   const history = t.searchHistory
-  history.insert({ customerId: 101, history: '碎石', createTime: '2026-11-20 09:00:00' })
-  history.insert({ customerId: 101, history: '机制砂', createTime: '2026-11-21 10:30:00' })
+  history.insert({ customerId: 101, history: '碎石', createTime: dated('2026-11-20 09:00:00') })
+  history.insert({ customerId: 101, history: '机制砂', createTime: dated('2026-11-21 10:30:00') })
 }

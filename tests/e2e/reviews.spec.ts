@@ -63,7 +63,7 @@ test('a buyer applies for an invoice for a paid order and follows it in 我的�
   await start(page, '/pages/index/buyerView/my/invoice')
 
   const invoices = top(page)
-  await expect(invoices.locator('.block', { hasText: 'TV2026121275003' })).toContainText('已开票')
+  await expect(invoices.locator('.block', { hasText: /TV\d{8}75003/ })).toContainText('已开票')
 
   await open(page, '/pages/index/buyerView/my/applyForInvoice?orderId=75002')
   const form = top(page)
@@ -75,7 +75,7 @@ test('a buyer applies for an invoice for a paid order and follows it in 我的�
   await expectPath(page, 'pages/index/buyerView/my/invoice')
 
   await invoices.getByRole('tab', { name: '待开票' }).click()
-  const mine = invoices.locator('.block', { hasText: 'TV2026121875002' })
+  const mine = invoices.locator('.block', { hasText: /TV\d{8}75002/ })
   await expect(mine.locator('.state')).toHaveText('待开票')
   await expect(mine.getByText('查看开票')).toHaveCount(0)
 
@@ -83,7 +83,7 @@ test('a buyer applies for an invoice for a paid order and follows it in 我的�
   const issued = await standIn.call('/__test/invoice/decide', { orderId: 75002 })
   expect(issued.code).toBe(200)
   await invoices.getByRole('tab', { name: '已开票' }).click()
-  const done = invoices.locator('.block', { hasText: 'TV2026121875002' })
+  const done = invoices.locator('.block', { hasText: /TV\d{8}75002/ })
   await expect(done.locator('.state')).toHaveText('已开票')
   await done.getByText('查看开票').click()
   await expectPath(page, 'pages/index/buyerView/my/invoiceImg')

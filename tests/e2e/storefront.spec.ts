@@ -82,7 +82,7 @@ test('the hot-sellers tab searches by company name and opens a seller page with 
   const rows = tab.locator('.popular-row')
   await expect(rows).toHaveCount(6)
   await expect(rows.first()).toContainText('江南建材集团')
-  await expect(rows.first()).toContainText('评分：4.9分 ｜ 经营值：990 ｜ 种类：4')
+  await expect(rows.first()).toContainText('评分：4.9分 ｜ 经营值：4.95 ｜ 种类：4')
   await expect(rows.first()).toContainText('位置：江苏省苏州市吴中区')
 
   const search = tab.getByPlaceholder('请输入矿场')
@@ -101,7 +101,7 @@ test('the hot-sellers tab searches by company name and opens a seller page with 
   expect(await page.evaluate(() => location.hash)).toContain('authId=6002')
   const seller = page.locator('[data-page="subpages/buyerView/details"]')
   await expect(seller.getByText('金牛砂石厂')).toBeVisible()
-  await expect(seller.getByText('评分：4.6分 ｜ 经营值：860')).toBeVisible()
+  await expect(seller.getByText('评分：4.6分 ｜ 经营值：4.3')).toBeVisible()
   await expect(seller.getByText('出售料类·6')).toBeVisible()
   const cards = seller.locator('.seller-product')
   await expect(cards).toHaveCount(6)

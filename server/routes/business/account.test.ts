@@ -84,4 +84,25 @@ describe('seller comments and removal', () => {
     expect((await server.call('DELETE', '/business/user/remove', {}, seller)).code).toBe(200)
     expect((await server.post('/business/businessAuth/getInfo', {}, seller)).code).toBe(401)
   })
+
+  it('takes a removed seller\'s storefront and products off the platform: not listed, not bought, not paid', async () => {
+    const order = { businessId: 201, productId: 8001, productSku: '', amount: 30, includInvoice: 1, remark: '', customerName: '李建国', customerPhone: '13800000001' }
+    const waiting = (await server.post('/customer/order/add', { ...order, orderStatus: 1 }, buyer)).data
+    const inCart = (await server.post('/customer/order/add', { ...order, orderStatus: 0 }, buyer)).data
+    expect((await server.call('DELETE', '/business/user/remove', {}, seller)).code).toBe(200)
+
+    const hot = (await server.get('/customer/business/getHotList?pageNum=1&pageSize=100')).rows as Array<{ authId: number }>
+    expect(hot.map((s) => s.authId)).not.toContain(6001)
+    expect((await server.get('/customer/business/getByAuthId/6001')).data ?? null).toBeNull()
+    const products = (await server.get('/customer/product/list?pageNum=1&pageSize=1000')).rows as Array<{ businessId: number }>
+    expect(products.length).toBeGreaterThan(0)
+    expect(products.filter((p) => p.businessId === 201)).toEqual([])
+    expect((await server.get('/customer/product/getByProductId/8001')).code).toBe(500)
+    expect((await server.post('/customer/order/add', { ...order, orderStatus: 1 }, buyer)).code).toBe(500)
+    const balance = async () => (await server.get('/customer/user/getDetailInfo', buyer)).data.customerAuthVo.balance
+    const before = await balance()
+    expect(await server.post('/customer/order/pay', { orderId: waiting }, buyer)).toMatchObject({ code: 500, msg: '商品已下架' })
+    expect(await server.get(`/customer/order/batchSettlement?orderIds=${inCart}`, buyer)).toMatchObject({ code: 500, msg: '商品已下架' })
+    expect(await balance()).toBe(before)
+  })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestServer } from '../../testing'
+import { PNG, useTestServer } from '../../testing'
 
 const server = useTestServer()
 const tokens: Record<string, string> = {}
@@ -14,6 +14,8 @@ const NO_RIGHT_SELLER = '13900000002' // 金牛砂石厂, authId 6002
 const BUYER = '13800000001' // 华建, authId 5001
 const SHANGHAI_BUYER = '13800000002' // authId 5002, shipping right
 const PLAIN_BUYER = '13800000003' // authId 5003, no shipping right
+const DRIVER = '13700000001' // account 301, carries 34 tons
+const SMALL_DRIVER = '13700000302' // account 302, carries 18.5 tons
 
 const request = (over: Record<string, unknown> = {}) => ({
   customerId: 5002,
@@ -28,8 +30,46 @@ const request = (over: Record<string, unknown> = {}) => ({
 
 beforeEach(async () => {
   await server.reset()
-  for (const phone of [SELLER, NO_RIGHT_SELLER, BUYER, SHANGHAI_BUYER, PLAIN_BUYER]) tokens[phone] = await server.signIn(phone)
+  for (const phone of [SELLER, NO_RIGHT_SELLER, BUYER, SHANGHAI_BUYER, PLAIN_BUYER, DRIVER, SMALL_DRIVER]) tokens[phone] = await server.signIn(phone)
 })
+
+type Row = Record<string, unknown>
+
+/** The driver takes the request in the hall; answers the new waybill. */
+async function take(driver: string, orderId: unknown): Promise<Row & { itemId: number }> {
+  expect(await call(driver, 'POST', '/driver/orderItem/add', { orderId })).toMatchObject({ code: 200, msg: '接单成功' })
+  const rows = (await call(driver, 'GET', '/driver/orderItem/list?orderItemStatus=0&pageNum=1&pageSize=100')).rows as Array<Row & { itemId: number }>
+  return rows.find((r) => r.orderId === orderId)!
+}
+
+/** One of the driver's moves on the waybill; answers the server's message. */
+async function step(driver: string, path: string, body: Record<string, unknown>): Promise<string> {
+  return (await call(driver, 'POST', '/driver/orderItem/' + path, body)).msg
+}
+
+/** Scan at the seller (account 201), tare, gross, weigh bill: the trip is on the road. */
+async function load(driver: string, itemId: number): Promise<void> {
+  expect(await step(driver, 'enter', { itemId, code: '201' })).toBe('扫码进场成功')
+  const shot = (await server.upload(PNG, tokens[driver])).data.ossId
+  for (const s of [{ tareWeight: 15, tareImage: shot }, { grossWeight: 45, grossImage: shot }, { netImage: shot }]) expect(await step(driver, 'goUpload', { itemId, ...s })).toBe('上传成功')
+}
+
+/** Scan at the buyer (申城, account 102), gross and tare: the trip has arrived and is weighed. */
+async function unload(driver: string, itemId: number): Promise<void> {
+  expect(await step(driver, 'unload', { itemId, code: '102' })).toBe('扫码卸货成功')
+  const shot = (await server.upload(PNG, tokens[driver])).data.ossId
+  for (const s of [{ uploadGrossWeight: 44.8, uploadGrossImage: shot }, { uploadTareWeight: 15, uploadTareImage: shot }]) expect(await step(driver, 'finishUpload', { itemId, ...s })).toBe('上传成功')
+}
+
+/** A request of 30 tons from the seller to 申城, shipped by the platform. */
+async function shipped(): Promise<number> {
+  const id = (await call(SELLER, 'POST', '/business/productOrder/shipAdd', request())).data
+  expect((await call('', 'POST', '/__test/shipRequest/ship', { orderId: id })).code).toBe(200)
+  return id
+}
+
+const hallIds = async (driver: string) =>
+  ((await call(driver, 'GET', '/driver/order/list?orderType=0&pageNum=1&pageSize=1000')).rows as Row[]).map((r) => r.orderId)
 
 const balanceOf = async (seller: string) => Number((await call(seller, 'POST', '/business/businessAuth/getInfo')).data.balance)
 const cents = (v: unknown) => Math.round(Number(v) * 100)
@@ -135,10 +175,13 @@ describe('the freight quote and the shipping request', () => {
     expect(refused).toMatchObject({ code: 500, msg: '您没有发货权限' })
   })
 
-  it('moves a request shipped -> confirmed by its buyer only', async () => {
+  it('moves a request shipped -> carried -> confirmed by its buyer only', async () => {
     const id = (await call(SELLER, 'POST', '/business/productOrder/shipAdd', request())).data
     expect((await call(SHANGHAI_BUYER, 'POST', '/customer/order/confirm', { orderId: id })).code).toBe(500)
     expect((await call('', 'POST', '/__test/shipRequest/ship', { orderId: id })).code).toBe(200)
+    const trip = await take(DRIVER, id)
+    await load(DRIVER, trip.itemId)
+    await unload(DRIVER, trip.itemId)
     expect((await call(BUYER, 'POST', '/customer/order/confirm', { orderId: id })).msg).toBe('订单不存在')
     expect((await call(SHANGHAI_BUYER, 'POST', '/customer/order/confirm', { orderId: id })).code).toBe(200)
     const rows = (await call(SHANGHAI_BUYER, 'GET', '/customer/productOrder/getShipOrderList?orderStatus=waitComment')).rows
@@ -170,10 +213,85 @@ describe('rating a shipping request', () => {
     const rate = { orderId: id, content: '送货及时', score: 5, tag: '', images: '' }
     expect((await call(SHANGHAI_BUYER, 'POST', '/customer/comment/add', rate)).msg).toBe('该订单当前不可评价')
     await call('', 'POST', '/__test/shipRequest/ship', { orderId: id })
+    const trip = await take(DRIVER, id)
+    await load(DRIVER, trip.itemId)
+    await unload(DRIVER, trip.itemId)
     await call(SHANGHAI_BUYER, 'POST', '/customer/order/confirm', { orderId: id })
     expect((await call(BUYER, 'POST', '/customer/comment/add', rate)).msg).toBe('订单不存在')
     expect((await call(SHANGHAI_BUYER, 'POST', '/customer/comment/add', rate)).code).toBe(200)
     const rows = (await call(SHANGHAI_BUYER, 'GET', '/customer/productOrder/getShipOrderList?orderStatus=complete')).rows
     expect(rows.map((r: { orderId: number }) => r.orderId)).toEqual([id])
+  })
+})
+
+describe('a shipped request on the road', () => {
+  it('is offered in the hall once the platform ships it, and a take makes a waybill between the two parties\' accounts', async () => {
+    const id = (await call(SELLER, 'POST', '/business/productOrder/shipAdd', request())).data
+    // Paid but not yet shipped: no driver is offered it.
+    expect(await hallIds(DRIVER)).not.toContain(id)
+    expect((await call(DRIVER, 'POST', '/driver/orderItem/add', { orderId: id })).msg).toBe('订单已被接完')
+    expect((await call('', 'POST', '/__test/shipRequest/ship', { orderId: id })).data).toMatchObject({ orderId: id, orderStatus: 'waitReceive' })
+
+    const offered = ((await call(DRIVER, 'GET', '/driver/order/list?orderType=0&pageNum=1&pageSize=1000')).rows as Row[]).find((r) => r.orderId === id)
+    expect(offered).toMatchObject({ productName: '碎石', amount: 30, leftAmount: 30, startAddress: expect.stringContaining('杭州市'), endAddress: expect.stringContaining('上海市') })
+    const estimate = (await call(DRIVER, 'POST', '/driver/order/calculatePrice', { orderId: id })).data
+    const row = (await call(SELLER, 'GET', '/business/productOrder/getShipOrderList?orderStatus=')).rows[0]
+    expect(estimate).toEqual({ loading: 30, money: Number(row.totalShipCost).toFixed(2) })
+
+    const trip = await take(DRIVER, id)
+    // The buyer's and the seller's accounts, not their record ids: the notice channel and the scan codes.
+    expect(trip).toMatchObject({ customerId: 102, orderItemStatus: 0, loadingAmount: 30, shipCost: estimate.money, productName: '碎石' })
+    expect(trip.businessAuth).toMatchObject({ company: '青山石料有限公司' })
+    expect(trip.customerAuth).toMatchObject({ company: '申城路桥建设有限公司' })
+    expect(await hallIds(DRIVER)).not.toContain(id)
+    expect(await step(DRIVER, 'enter', { itemId: trip.itemId, code: '6001' })).toContain('二维码不正确')
+
+    // The seller's Order tab shows the leg; the buyer's transport list has the trip with its request.
+    const legs = (await call(SELLER, 'GET', '/business/orderItem/list?orderItemStatus=0&pageNum=1&pageSize=100')).rows as Row[]
+    expect(legs.map((l) => l.itemId)).toContain(trip.itemId)
+    const mine = (await call(SHANGHAI_BUYER, 'GET', '/customer/orderItem/list?orderItemStatus=&pageNum=1&pageSize=10')).rows as Row[]
+    expect(mine.map((r) => r.itemId)).toEqual([trip.itemId])
+    const details = (await call(SHANGHAI_BUYER, 'GET', `/customer/orderItem/getInfo/${trip.itemId}`)).data
+    expect(details.orderVo).toMatchObject({ orderId: id, businessCompany: '青山石料有限公司' })
+  })
+
+  it('refuses the buyer\'s receipt until every ton has arrived; the receipt of the last trip moves the request on', async () => {
+    const id = await shipped()
+    const confirm = () => call(SHANGHAI_BUYER, 'POST', '/customer/order/confirm', { orderId: id })
+    const state = async () => (await call(SHANGHAI_BUYER, 'GET', '/customer/productOrder/getShipOrderList?orderStatus=')).rows[0].orderStatus
+    // Nobody has taken it yet.
+    expect(await confirm()).toMatchObject({ code: 500, msg: '货物尚未全部送达，暂不能确认收货' })
+
+    // A truck of 18.5 tons: one trip carries part of the load, 11.5 tons stay in the hall.
+    const first = await take(SMALL_DRIVER, id)
+    expect(await confirm()).toMatchObject({ code: 500, msg: '货物尚未全部送达，暂不能确认收货' })
+    await load(SMALL_DRIVER, first.itemId)
+    await unload(SMALL_DRIVER, first.itemId)
+    expect(await confirm()).toMatchObject({ code: 500, msg: '货物尚未全部送达，暂不能确认收货' })
+    expect((await call(SHANGHAI_BUYER, 'POST', '/customer/orderItem/confirmReceipt', { itemId: first.itemId })).code).toBe(200)
+    expect(await state()).toBe('waitReceive')
+
+    const second = await take(DRIVER, id)
+    expect(second.loadingAmount).toBe(11.5)
+    await load(DRIVER, second.itemId)
+    // On the road: refused, and the request keeps its state.
+    expect(await confirm()).toMatchObject({ code: 500, msg: '货物尚未全部送达，暂不能确认收货' })
+    expect(await state()).toBe('waitReceive')
+    await unload(DRIVER, second.itemId)
+    expect(await confirm()).toMatchObject({ code: 200, msg: '确认收货成功' })
+    expect(await state()).toBe('waitComment')
+    // The arrived trip counts as received: the buyer may rate its driver.
+    const trip = (await call(SHANGHAI_BUYER, 'GET', `/customer/orderItem/getInfo/${second.itemId}`)).data
+    expect(trip.orderItemStatus).toBe(4)
+  })
+
+  it('moves on by itself once the buyer has received every trip', async () => {
+    const id = await shipped()
+    const trip = await take(DRIVER, id)
+    await load(DRIVER, trip.itemId)
+    await unload(DRIVER, trip.itemId)
+    expect((await call(SHANGHAI_BUYER, 'POST', '/customer/orderItem/confirmReceipt', { itemId: trip.itemId })).code).toBe(200)
+    const rows = (await call(SELLER, 'GET', '/business/productOrder/getShipOrderList?orderStatus=waitComment')).rows as Row[]
+    expect(rows.map((r) => r.orderId)).toEqual([id])
   })
 })

@@ -8,6 +8,7 @@ import { db, newestFirst, type ProductOrder, type StoredItem } from '../../db'
 import { ownOrder } from '../../domain/orders'
 import { confirmReceipt, ownItemAsBuyer } from '../../domain/orderItems'
 import { askPosition } from '../driver/orderItems'
+import { freightOrder, partyUsers } from '../../domain/freight'
 
 
 /** The balance page's spending: every order that was paid (it carries a pay time). */
@@ -37,8 +38,8 @@ function mayTrack(ctx: Ctx, item: StoredItem): boolean {
   const me = ctx.user?.userId
   if (me === undefined) return false
   if (Number(item.customerId) === me || Number(item.driverId) === me) return true
-  const parent = db.productOrder.get(item.orderId)
-  return !!parent && Number(parent.businessId) === me
+  const parent = freightOrder(item.orderId)
+  return !!parent && partyUsers(parent).seller === me
 }
 
 export function register(router: Router): void {
@@ -71,7 +72,7 @@ export function register(router: Router): void {
   router.get('/customer/orderItem/getInfo/:itemId', (ctx) => {
     const item = ownItemAsBuyer(ctx.user.userId, ctx.params.itemId)
     if (!item) return fail('运单不存在')
-    const parent = db.productOrder.get(item.orderId)
+    const parent = freightOrder(item.orderId)
     const orderVo = parent
       ? { orderId: parent.orderId, outTradeNo: parent.outTradeNo, productName: parent.productName, businessCompany: parent.businessCompany, startAddress: parent.startAddress, payTime: parent.payTime }
       : null

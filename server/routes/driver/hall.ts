@@ -1,5 +1,6 @@
-// The order hall on the stand-in: the open orders offered to drivers (paid,
-// ready to ship, tons left) ordered by freight per ton or by how close their
+// The order hall on the stand-in: the open orders offered to drivers (paid
+// purchase orders ready to ship and dispatched shipping requests, with tons
+// left) ordered by freight per ton or by how close their
 // loading site is to the driver, the freight estimate of one, taking one
 // (which creates the waybill), whether the driver has a running waybill, and
 // the hall's banner picture.
@@ -8,13 +9,14 @@ import { db, newestFirst, type ProductOrder } from '../../db'
 import { readDecimal } from '../../../src/domain/values'
 import { cityPosition } from '../../domain/pricing'
 import { acceptOrder, estimateFor, hasRunningWaybill, isOffered, tonsLeft } from '../../domain/orderItems'
+import { freightOrder, partyUsers } from '../../domain/freight'
 
 const byNewest = newestFirst<ProductOrder>((o) => o.orderId)
 const perTon = (o: ProductOrder) => (Number(o.totalShipCost) || 0) / (Number(o.amount) || 1)
 
 /** Where an order is loaded: its seller's city. */
 function loadingPlace(o: ProductOrder) {
-  return cityPosition(db.businessAuth.by('user', o.businessId)[0]?.city)
+  return cityPosition(db.businessAuth.by('user', partyUsers(o).seller)[0]?.city)
 }
 
 /** What a hall card reads of an open order. */
@@ -40,7 +42,7 @@ export function register(router: Router): void {
     const lng = readDecimal(ctx.query.driverLng)
     const lat = readDecimal(ctx.query.driverLat)
     const near = lng !== null && lat !== null
-    const open = db.productOrder.filter(isOffered)
+    const open = [...db.productOrder.filter(isOffered), ...db.shipRequest.filter(isOffered)]
     const rows =
       ctx.query.orderType === '1' && near
         ? open
@@ -52,13 +54,13 @@ export function register(router: Router): void {
   })
 
   router.post('/driver/order/calculatePrice', (ctx) => {
-    const order = db.productOrder.get(ctx.body.orderId)
+    const order = freightOrder(ctx.body.orderId)
     if (!order || !isOffered(order)) return fail('订单不存在或已被接完')
     return ok(estimateFor(order, ctx.user.userId), '查询成功')
   })
 
   router.post('/driver/orderItem/add', (ctx) => {
-    const order = db.productOrder.get(ctx.body.orderId)
+    const order = freightOrder(ctx.body.orderId)
     if (!order) return fail('订单不存在')
     const taken = acceptOrder(order, ctx.user)
     return typeof taken === 'string' ? fail(taken) : ok(null, '接单成功')

@@ -17,6 +17,7 @@ import {
   type Shot,
 } from '../../domain/orderItems'
 import { addTrackPoint } from '../../domain/tracks'
+import { freightOrder, partyUsers } from '../../domain/freight'
 import { onFrame, sendToUser } from '../websocket'
 
 const byNewest = newestFirst<StoredItem>((it) => it.itemId)
@@ -62,8 +63,8 @@ function partyOf(rec: { company?: string; phone?: string; companyPhotoUrl?: stri
 
 /** The waybill as the driver's screens read it: the order's goods and fees, and both parties. */
 export function driverView(item: StoredItem) {
-  const order = db.productOrder.get(item.orderId)
-  const seller = order ? db.businessAuth.by('user', order.businessId)[0] : undefined
+  const order = freightOrder(item.orderId)
+  const seller = order ? db.businessAuth.by('user', partyUsers(order).seller)[0] : undefined
   const buyer = db.customerAuth.by('user', item.customerId)[0]
   const { exceptionImages: _images, exceptionRemark: _remark, ...shown } = item
   return {
@@ -72,7 +73,8 @@ export function driverView(item: StoredItem) {
     loadingFee: item.loadingFee ?? order?.loadingFee ?? 0,
     unloadingFee: item.unloadingFee ?? order?.unloadingFee ?? 0,
     businessAuth: partyOf(seller && { ...seller, phone: seller.phone }),
-    customerAuth: partyOf(buyer && { company: buyer.company, phone: buyer.userVo?.phone, companyPhotoUrl: buyer.userVo?.coverUrl, city: buyer.city }),
+    // The record's own contact (a new certification's form) first, else the account's view of it.
+    customerAuth: partyOf(buyer && { company: buyer.company, phone: buyer.phone || buyer.userVo?.phone, companyPhotoUrl: buyer.companyPhotoUrl || buyer.userVo?.coverUrl, city: buyer.city }),
   }
 }
 
