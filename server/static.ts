@@ -6,20 +6,34 @@ import { existsSync, readFileSync, statSync, type Stats } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import { createHash } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
+import { settings } from './db'
+
+/** The hosts pictures may come from besides the app's own: the configured ones and the public base of uploads. */
+function pictureHosts(): string[] {
+  const hosts = [...(settings.pictureHosts ?? [])]
+  if (settings.publicBase) hosts.push(new URL(settings.publicBase).origin)
+  return hosts
+}
 
 /**
  * The app page runs only its own scripts: no inline or outside script, no
- * plugin, no base or form elsewhere. Pictures, media and web-view pages may
- * come from outside (server HTML shows outside pictures); styles may be inline
- * (the control kit sets style attributes).
+ * plugin, no base or form elsewhere, and no other site may frame it. Pictures
+ * come only from the app's own host and the configured picture hosts, so
+ * server HTML cannot follow users with outside pictures; media and web-view
+ * pages may come from outside; styles may be inline (the control kit sets
+ * style attributes).
  */
-export const APP_CSP = [
+export function appPolicy(pictureHosts: readonly string[] = []): string {
+  return POLICY.replace('img-src IMG', ['img-src', "'self'", 'data:', 'blob:', ...pictureHosts].join(' '))
+}
+
+const POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   // The control kit's icon font names its own host after the built-in copy.
   "font-src 'self' data: https://at.alicdn.com http://at.alicdn.com",
-  'img-src * data: blob:',
+  'img-src IMG',
   'media-src * data: blob:',
   "connect-src 'self' ws: wss:",
   "frame-src 'self' http: https:",
@@ -27,19 +41,22 @@ export const APP_CSP = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
+  "frame-ancestors 'none'",
 ].join('; ')
+export const APP_CSP = appPolicy()
 
 /**
  * The policy of one page of the build: the scripts the build itself wrote
  * into it (the early account lookup) are allowed by their hash, and no
  * other inline script.
  */
-export function pagePolicy(html: string): string {
+export function pagePolicy(html: string, pictureHosts: readonly string[] = []): string {
+  const policy = appPolicy(pictureHosts)
   const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
     .map((m) => m[1])
     .filter((code) => code.trim() !== '')
     .map((code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`)
-  return hashes.length ? APP_CSP.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`) : APP_CSP
+  return hashes.length ? policy.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`) : policy
 }
 const policies = new Map<string, string>()
 
@@ -145,10 +162,11 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL,
   }
   if (COMPRESSIBLE.test(target)) headers.Vary = 'Accept-Encoding'
   if (extname(target).toLowerCase() === '.html') {
-    const key = `${target}\0${st.mtimeMs}\0${st.size}`
+    const hosts = pictureHosts()
+    const key = `${target}\0${st.mtimeMs}\0${st.size}\0${hosts.join(' ')}`
     let policy = policies.get(key)
     if (!policy) {
-      policy = pagePolicy(readFileSync(target, 'utf8'))
+      policy = pagePolicy(readFileSync(target, 'utf8'), hosts)
       policies.set(key, policy)
     }
     headers['Content-Security-Policy'] = policy

@@ -373,6 +373,8 @@ export interface ChatFile {
   type: string
   kind: 'image' | 'video' | 'audio' | 'file'
   userId: number
+  /** Bytes kept, counted against the account's quota. */
+  size: number
 }
 
 export function createTables() {
@@ -429,7 +431,7 @@ export function createTables() {
     chatMessage: new Table<ChatMessage, 'conv'>('chatMessage', { key: (m) => m.messageId, indexes: { conv: (m) => m.conv } }),
     chatState: new Table<ChatState, 'user'>('chatState', { key: (s) => `${s.userId}|${s.conv}`, indexes: { user: (s) => s.userId } }),
     chatProfile: new Table<ChatProfile>('chatProfile', { key: (p) => p.userId }),
-    chatFile: new Table<ChatFile>('chatFile', { key: (f) => f.name }),
+    chatFile: new Table<ChatFile, 'user'>('chatFile', { key: (f) => f.name, indexes: { user: (f) => f.userId } }),
   }
 }
 

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { useTestServer } from '../testing'
+import { CHAT_FILE_QUOTA_BYTES } from '../limits'
+import { db } from '../db'
 
 const srv = useTestServer({ testHooks: true })
 let base = ''
@@ -165,5 +167,29 @@ describe('relay messaging', () => {
     expect(sent).toMatchObject({ op: 'ack', data: { message: { type: 'audio', payload: { url: up.data!.url, duration: 2.4 } } } })
     await hook('/__test/settings', { imNoFileStorage: true })
     expect((await upload(ogg, 'audio')).code).toBe(507)
+  })
+
+  it('keeps to a quota of chat files per account, parallel uploads included', async () => {
+    const token = await tokenOf(BUYER)
+    const upload = async (bytes: Buffer) => {
+      const form = new FormData()
+      form.append('kind', 'audio')
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'f')
+      const r = await fetch(`http://${base}/realtime/files`, { method: 'POST', headers: { Authorization: 'Bearer ' + token, appkey: APPKEY }, body: form })
+      return (await r.json()) as { code: number; msg: string }
+    }
+    const room = 20 * 1024 * 1024
+    db.chatFile.insert({ name: 'filler', ext: 'ogg', type: 'audio/ogg', kind: 'audio', userId: 101, size: CHAT_FILE_QUOTA_BYTES - room })
+    const ogg = Buffer.concat([Buffer.from('OggS'), Buffer.alloc(4 * 1024 * 1024)])
+    const answers = await Promise.all(Array.from({ length: 10 }, () => upload(ogg)))
+    const kept = answers.filter((a) => a.code === 200).length
+    expect(kept).toBeGreaterThan(0)
+    expect(db.chatFile.by('user', 101).reduce((n, f) => n + f.size, 0)).toBeLessThanOrEqual(CHAT_FILE_QUOTA_BYTES)
+    expect(answers.find((a) => a.code !== 200)).toEqual({ code: 413, msg: '上传的文件已达上限', data: null })
+    const other = await tokenOf(SELLER)
+    const form = new FormData()
+    form.append('kind', 'audio')
+    form.append('file', new Blob([new Uint8Array(ogg.subarray(0, 64))]), 'f')
+    expect((await (await fetch(`http://${base}/realtime/files`, { method: 'POST', headers: { Authorization: 'Bearer ' + other, appkey: APPKEY }, body: form })).json()).code).toBe(200)
   })
 })
