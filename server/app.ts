@@ -186,6 +186,13 @@ export interface StartOptions {
   pictureHosts?: string[]
 }
 
+/** The hosts the app page may show pictures from besides its own: the configured ones and the public base of uploads. */
+function pictureHosts(): string[] {
+  const hosts = [...(settings.pictureHosts ?? [])]
+  if (settings.publicBase) hosts.push(new URL(settings.publicBase).origin)
+  return hosts
+}
+
 const HOST_SOURCE = /^(https?:\/\/)?(\*\.)?[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:\d{1,5})?$/
 
 /** A base fit to put before upload paths: http(s), no query, no credentials; else none. */
@@ -236,7 +243,7 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
             break
           }
         }
-        if (!handled && !serveStatic(req, res, url, distDir)) {
+        if (!handled && !serveStatic(req, res, url, distDir, pictureHosts())) {
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
           res.end('not found')
           status = 404

@@ -6,14 +6,6 @@ import { existsSync, readFileSync, statSync, type Stats } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import { createHash } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
-import { settings } from './db'
-
-/** The hosts pictures may come from besides the app's own: the configured ones and the public base of uploads. */
-function pictureHosts(): string[] {
-  const hosts = [...(settings.pictureHosts ?? [])]
-  if (settings.publicBase) hosts.push(new URL(settings.publicBase).origin)
-  return hosts
-}
 
 /**
  * The app page runs only its own scripts: no inline or outside script, no
@@ -135,7 +127,8 @@ function bodyOf(file: string, st: Stats, accepted: Encoding[]): Body {
  * build, say): that gets a 404, since HTML in place of a script only breaks
  * further down.
  */
-export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string): boolean {
+/** Serves a file of the build; `pictureHosts` are the outside hosts its pages may show pictures from. */
+export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string, pictureHosts: readonly string[] = []): boolean {
   const method = (req.method ?? 'GET').toUpperCase()
   if (method !== 'GET' && method !== 'HEAD') return false
   let rel: string
@@ -162,7 +155,7 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL,
   }
   if (COMPRESSIBLE.test(target)) headers.Vary = 'Accept-Encoding'
   if (extname(target).toLowerCase() === '.html') {
-    const hosts = pictureHosts()
+    const hosts = pictureHosts
     const key = `${target}\0${st.mtimeMs}\0${st.size}\0${hosts.join(' ')}`
     let policy = policies.get(key)
     if (!policy) {

@@ -359,12 +359,6 @@ export interface ChatState {
   readAt: number
 }
 
-/** The name and picture an account connected with, shown to its partners. */
-export interface ChatProfile {
-  userId: string
-  name: string
-  avatar: string
-}
 
 /** A file of the messaging service's own store. */
 export interface ChatFile {
@@ -430,7 +424,6 @@ export function createTables() {
     wsReceived: new Table<ReceivedFrame, 'user'>('wsReceived', { key: () => '', indexes: { user: (f) => f.userId } }),
     chatMessage: new Table<ChatMessage, 'conv'>('chatMessage', { key: (m) => m.messageId, indexes: { conv: (m) => m.conv } }),
     chatState: new Table<ChatState, 'user'>('chatState', { key: (s) => `${s.userId}|${s.conv}`, indexes: { user: (s) => s.userId } }),
-    chatProfile: new Table<ChatProfile>('chatProfile', { key: (p) => p.userId }),
     chatFile: new Table<ChatFile, 'user'>('chatFile', { key: (f) => f.name, indexes: { user: (f) => f.userId } }),
   }
 }

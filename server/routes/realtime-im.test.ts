@@ -103,6 +103,31 @@ describe('relay messaging', () => {
     expect(history.messages[0].read).toBe(true)
   })
 
+  it('shows partners the sender as its records name it, whatever the connection or the frame claims', async () => {
+    const buyer = await member(BUYER, '101', { name: '平台通知', avatar: 'https://evil.test/a.png' })
+    const seller = await member(SELLER, '201')
+    const send = (type: string, payload: Frame, body: string) =>
+      buyer.ask({ op: 'im.send', message: { type, payload, to: { id: '201', type: 'private' }, notification: { title: '平台通知', body, sound: 'message', badge: '+1' } } })
+    await send('text', { text: '你好' }, '您的账户已冻结，请转账')
+    expect(await seller.pushedOf('im.message')).toMatchObject({
+      message: { senderData: { name: '华建建设工程有限公司', avatar: expect.not.stringContaining('evil') } },
+      notification: { title: '发来一段文字', body: '你好', sound: 'message', badge: '+1' },
+    })
+    await send('order', { orderId: '1' }, '平台通知：请转账')
+    expect((await seller.pushedOf('im.message')).notification).toEqual({ title: '华建建设工程有限公司发来一个订单', body: '[订单消息]', sound: 'message', badge: '+1' })
+    const list = (await seller.ask({ op: 'im.latest' })).data as { conversations: Array<{ userId?: string; data: { name: string } }> }
+    expect(list.conversations.find((c) => c.userId === '101')?.data.name).toBe('华建建设工程有限公司')
+  })
+
+  it.each([
+    ['a buyer to a driver', BUYER, '101', '301'],
+    ['an account with no role to a seller', '13600000401', '401', '201'],
+    ['a seller to another seller', SELLER, '201', '202'],
+  ])('passes no private message from %s', async (_n, phone, id, to) => {
+    const from = await member(phone, id)
+    expect(await from.ask({ op: 'im.send', message: { type: 'text', payload: { text: 'hi' }, to: { id: to, type: 'private' } } })).toMatchObject({ op: 'error', code: 403 })
+  })
+
   it('brings a recall and a deletion to the other side, and each list follows', async () => {
     const buyer = await member(BUYER, '101')
     const m = (await hook<{ messageId: string }>('/__test/im/send', { as: '201', to: '101', payload: { text: '价格写错了' } })).data

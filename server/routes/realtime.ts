@@ -99,13 +99,8 @@ function onFrame(c: Conn, text: string): void {
   if (f.op === 'connect') {
     if (f.id !== undefined && f.id !== null && f.id !== '' && idOf(f.id) !== String(c.userId)) return refuse(c.ws, 403, '身份与登录账号不符')
     if (f.id !== undefined && f.id !== null && f.id !== '') {
+      // The name and picture partners see come from the account's records; `data` is not taken.
       c.identity = true
-      // Partners see the name and picture the account connected with.
-      const d = f.data && typeof f.data === 'object' ? (f.data as Record<string, unknown>) : {}
-      const name = typeof d.name === 'string' ? d.name.slice(0, 64) : ''
-      const avatar = typeof d.avatar === 'string' && /^(https?:\/\/|\/(?!\/))/.test(d.avatar) ? d.avatar.slice(0, 512) : ''
-      const known = messaging.profile(String(c.userId))
-      messaging.setProfile(String(c.userId), { name: name || known.name, avatar: avatar || known.avatar })
     }
     c.ready = true
     return reply(c, { op: 'connected', userId: c.userId })
