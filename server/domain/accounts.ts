@@ -35,7 +35,14 @@ export function registerPhone(phonenumber: string): Account {
   return account
 }
 
-/** Removes the account, its buyer or driver record (and a driver's cards) and its sessions. */
+type GoneListener = (userId: number) => void
+const goneListeners: GoneListener[] = []
+/** Connection families let an account's live connections go when it is removed. */
+export function onAccountGone(fn: GoneListener): void {
+  goneListeners.push(fn)
+}
+
+/** Removes the account, its buyer or driver record (and a driver's cards), its sessions and its open connections. */
 export function removeAccount(me: Account): void {
   db.users.remove((u) => u.userId === me.userId)
   db.customerAuth.remove((a) => a.userId === me.userId)
@@ -44,6 +51,7 @@ export function removeAccount(me: Account): void {
     db.userBank.remove((b) => b.userId === me.userId)
   }
   revokeTokens(me.userId)
+  for (const fn of goneListeners) fn(me.userId)
 }
 
 /** The account as the app sees it: no secrets, only what the pages read. */

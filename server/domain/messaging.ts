@@ -129,6 +129,18 @@ function stamp(at?: number): number {
   return Math.max(at ?? Date.now(), last + 1)
 }
 
+/** Messages a conversation keeps; older ones are dropped, so history pages end there. */
+export const KEPT_PER_CONVERSATION = 500
+/** Dropped together once that many more have come, so a send seldom pays for the drop. */
+const DROP_BATCH = 50
+
+function dropOldest(conv: string): void {
+  const list = db.chatMessage.by('conv', conv)
+  if (list.length <= KEPT_PER_CONVERSATION + DROP_BATCH) return
+  const gone = new Set(list.slice(0, list.length - KEPT_PER_CONVERSATION))
+  db.chatMessage.remove((m) => gone.has(m))
+}
+
 export function send(senderId: string, to: ConversationRef, type: string, payload: Record<string, unknown>, notification?: Notification, at?: number): ChatMessage {
   const conv = keyOf(senderId, to)
   const message: ChatMessage = {
@@ -144,6 +156,7 @@ export function send(senderId: string, to: ConversationRef, type: string, payloa
   if (to.type === 'group') message.groupId = to.id
   if (notification) message.notification = notification
   db.chatMessage.insert(message)
+  dropOldest(conv)
   // Every member holds the conversation; a sender has read what came before its own message.
   for (const id of membersOf(conv)) state(id, conv)
   state(senderId, conv).readAt = message.timestamp

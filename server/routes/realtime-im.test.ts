@@ -4,6 +4,7 @@ import { WebSocket } from 'ws'
 import { useTestServer } from '../testing'
 import { CHAT_FILE_QUOTA_BYTES } from '../limits'
 import { db } from '../db'
+import * as messaging from '../domain/messaging'
 
 const srv = useTestServer({ testHooks: true })
 let base = ''
@@ -126,6 +127,26 @@ describe('relay messaging', () => {
   ])('passes no private message from %s', async (_n, phone, id, to) => {
     const from = await member(phone, id)
     expect(await from.ask({ op: 'im.send', message: { type: 'text', payload: { text: 'hi' }, to: { id: to, type: 'private' } } })).toMatchObject({ op: 'error', code: 403 })
+  })
+
+  it('keeps the newest messages of a conversation and drops the oldest, so history pages end there', async () => {
+    const seller = await member(SELLER, '201')
+    const total = messaging.KEPT_PER_CONVERSATION * 2
+    for (let i = 1; i <= total; i++) messaging.send('101', { type: 'private', id: '201' }, 'text', { text: 'm' + i })
+    const kept = db.chatMessage.by('conv', 'p:101:201')
+    expect(kept.length).toBeGreaterThanOrEqual(messaging.KEPT_PER_CONVERSATION)
+    expect(kept.length).toBeLessThanOrEqual(messaging.KEPT_PER_CONVERSATION * 1.1)
+    expect(texts(kept).at(-1)).toBe('m' + total)
+    // Paging back from the newest reaches the oldest kept, then nothing.
+    let before: number | null = null
+    let seen = 0
+    for (;;) {
+      const page: Array<{ timestamp: number }> = ((await seller.ask({ op: 'im.history', id: '101', type: 'private', lastTimestamp: before, limit: 100 })).data as { messages: Array<{ timestamp: number }> }).messages
+      if (!page.length) break
+      seen += page.length
+      before = page[0].timestamp
+    }
+    expect(seen).toBe(kept.length)
   })
 
   it('brings a recall and a deletion to the other side, and each list follows', async () => {
