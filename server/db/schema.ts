@@ -371,6 +371,19 @@ export interface ChatFile {
   size: number
 }
 
+/**
+ * Oldest first by `createTime`, then by the lower id: the order account
+ * lists keep, read from the end for newest first. The times are texts
+ * "YYYY-MM-DD HH:MM:SS", which order as they read.
+ */
+export function oldestFirst<T extends { createTime?: string }>(id: (row: T) => unknown): (a: T, b: T) => number {
+  return (a, b) => {
+    const x = a.createTime ?? ''
+    const y = b.createTime ?? ''
+    return x < y ? -1 : x > y ? 1 : Number(id(a)) - Number(id(b))
+  }
+}
+
 export function createTables() {
   return {
     users: new Table<Account, 'phone'>('users', { key: (u) => u.userId, indexes: { phone: (u) => u.phonenumber } }),
@@ -391,6 +404,7 @@ export function createTables() {
     productOrder: new Table<ProductOrder, 'customer' | 'business'>('productOrder', {
       key: (o) => o.orderId,
       indexes: { customer: (o) => num(o.customerId), business: (o) => num(o.businessId) },
+      order: oldestFirst((o) => o.orderId),
     }),
     shipRequest: new Table<StoredShipRequest, 'customer' | 'business'>('shipRequest', {
       key: (r) => r.orderId,
@@ -399,6 +413,7 @@ export function createTables() {
     orderItem: new Table<StoredItem, 'customer' | 'driver' | 'order'>('orderItem', {
       key: (i) => i.itemId,
       indexes: { customer: (i) => num(i.customerId), driver: (i) => num(i.driverId), order: (i) => i.orderId },
+      order: oldestFirst((i) => i.itemId),
     }),
     orderItemTrack: new Table<StoredTrackPoint, 'item'>('orderItemTrack', { key: () => '', indexes: { item: (p) => p.itemId } }),
     comment: new Table<StoredComment, 'customer' | 'product' | 'business'>('comment', {

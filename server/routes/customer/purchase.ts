@@ -109,6 +109,7 @@ export function register(router: Router): void {
       remark: text(body.remark, 200),
       unloadingFee: fee,
     })
+    if (typeof order === 'string') return fail(order)
     return ok(order.orderId, mode === 0 ? '加入购物车成功' : '下单成功')
   })
 

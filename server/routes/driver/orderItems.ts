@@ -2,8 +2,8 @@
 // its parties, the site scans, the weighing steps, the exception report and
 // the track points of a running trip. A driver sees and moves only their own
 // waybills; every move goes through the waybill machine in domain/.
-import { ok, fail, paged, listed, type AuthedCtx, type Router } from '../../http'
-import { db, newestFirst, now, type StoredItem } from '../../db'
+import { ok, fail, pagedNewest, listed, type AuthedCtx, type Router } from '../../http'
+import { db, now, type StoredItem } from '../../db'
 import { readDecimal } from '../../../src/domain/values'
 import { cityPosition } from '../../domain/pricing'
 import {
@@ -18,8 +18,6 @@ import {
 } from '../../domain/orderItems'
 import { addTrackPoint } from '../../domain/tracks'
 import { onFrame, sendToUser } from '../websocket'
-
-const byNewest = newestFirst<StoredItem>((it) => it.itemId)
 
 /** An id as sent: a number, or a text of digits. */
 export function idOf(v: unknown): string | null {
@@ -96,11 +94,10 @@ export function register(router: Router): void {
     autoReceive(mine, Date.now())
     const status = ctx.query.orderItemStatus ?? ''
     if (status !== '' && !/^[0-5]$/.test(status)) return listed([])
-    const rows = mine.filter((it) => status === '' || Number(it.orderItemStatus) === Number(status)).sort(byNewest).map(driverView)
     // Asked without a page (the hall's and the Order tab's look for a current
     // waybill), the first page of the default size: a driver with years of
     // waybills is not sent all of them on every visit.
-    return paged(rows, ctx.query)
+    return pagedNewest(mine, (it) => status === '' || Number(it.orderItemStatus) === Number(status), ctx.query, driverView)
   })
 
   router.get('/driver/orderItem/getByItemId/:itemId', (ctx) => {
