@@ -42,6 +42,8 @@ export interface SignInGuard {
   lockedUntil: number
   /** When codes were sent lately (ms since the epoch). */
   sent: number[]
+  /** The last send or wrong code counted here; an idle row is pruned. */
+  lastAt: number
 }
 
 export interface SmsCode {
