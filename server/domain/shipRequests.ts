@@ -7,7 +7,7 @@
 //     ──buyer confirms──▶ "waitComment" ──buyer rates the seller──▶ "complete"
 import { db, now, type ShipRole, type StoredShipRequest } from '../db'
 import { debit, type BalanceHolder } from './balance'
-import { cents, distanceKm, yuan } from './pricing'
+import { cents, distanceKm, hundredths, yuan } from './pricing'
 import { SHORT_BALANCE, tradeNo } from './orders'
 
 export const SHIP_MIN_AMOUNT = 30
@@ -34,13 +34,14 @@ export interface ShipQuoteFigures {
   distance: number
 }
 
-/** A weight in tons: a number or plain decimal text, from `min` up to the cap. */
+/** A weight in tons: a number or plain decimal text with at most two decimals, from `min` up to the cap. */
 export function readAmount(v: unknown, min = SHIP_MIN_AMOUNT): number | null {
   let n: number
   if (typeof v === 'number') n = v
   else if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) n = Number(v)
   else return null
-  return Number.isFinite(n) && n >= min && n > 0 && n <= SHIP_MAX_AMOUNT ? n : null
+  const t = hundredths(n)
+  return t !== null && t >= min && t > 0 && t <= SHIP_MAX_AMOUNT ? t : null
 }
 
 /** Whether the record grants the shipping right: a seller needs 1, a buyer anything but 0. */

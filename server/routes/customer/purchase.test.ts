@@ -163,4 +163,16 @@ describe('purchase operations of the stand-in', () => {
     expect((await call('DELETE', `/customer/order/delete/${first.orderId}`)).code).toBe(200)
     expect((await call('POST', '/customer/order/add', order({ orderStatus: 0 }))).code).toBe(200)
   })
+
+  it.each([
+    ['decimal text with two decimals', '30.12', 30.12],
+    ['a number with binary noise', 30.1 + 0.02, 30.12],
+    ['decimal text finer than two decimals', '30.123456789', null],
+    ['a number finer than two decimals', 30.125, null],
+  ])('takes tons to two decimals: %s', async (_n, amount, kept) => {
+    const added = await call('POST', '/customer/order/add', order({ amount }))
+    if (kept === null) return expect(added).toEqual({ code: 500, msg: '购买数量有误', data: null })
+    expect(added.code).toBe(200)
+    expect((await call('GET', `/customer/order/getInfo/${added.data}`)).data.amount).toBe(kept)
+  })
 })

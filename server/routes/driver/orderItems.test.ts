@@ -51,6 +51,7 @@ describe("the driver's waybills on the stand-in", () => {
 
     const tare = await shot(t)
     expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: '0x10', tareImage: tare, grossWeight: 0, grossImage: 0, netWeight: 0, netImage: 0 }, t)).msg).toBe('皮重吨数不正确')
+    expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: '12.345', tareImage: tare }, t)).msg).toBe('皮重吨数不正确')
     expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: 12.5, tareImage: tare, grossWeight: 0, grossImage: 0, netWeight: -12.5, netImage: 0 }, t)).code).toBe(200)
     const gross = await shot(t)
     expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: 0, tareImage: 0, grossWeight: '44.5', grossImage: gross, netWeight: 44.5, netImage: 0 }, t)).code).toBe(200)
