@@ -65,8 +65,8 @@ export function publicOrigin(req: IncomingMessage): string {
   return LOOPBACK.test(host) ? `http://${host}` : ''
 }
 
-/** Bytes and files of uploads still being read, per account and store, so parallel uploads cannot overrun a quota. */
 const FORM_SLACK = 1024 * 1024
+/** Bytes and files of uploads still being read, per account and store, so parallel uploads cannot overrun a quota. */
 const reading = new Map<string, { bytes: number; files: number }>()
 
 export interface Quota {
