@@ -181,10 +181,42 @@ export interface StartOptions {
   distDir?: string
   testHooks?: boolean
   quiet?: boolean
+  /** The public base of upload addresses (an http or https origin, maybe with a path). */
+  publicBase?: string
+  /** Picture hosts of the app page's policy, e.g. "https://img.example.com". */
+  pictureHosts?: string[]
+}
+
+/** The hosts the app page may show pictures from besides its own: the configured ones and the public base of uploads. */
+function pictureHosts(): string[] {
+  const hosts = [...(settings.pictureHosts ?? [])]
+  if (settings.publicBase) hosts.push(new URL(settings.publicBase).origin)
+  return hosts
+}
+
+const HOST_SOURCE = /^(https?:\/\/)?(\*\.)?[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:\d{1,5})?$/
+
+/** A base fit to put before upload paths: http(s), no query, no credentials; else none. */
+function baseOf(v: string | undefined): string | undefined {
+  if (!v) return undefined
+  try {
+    const u = new URL(v)
+    if ((u.protocol === 'http:' || u.protocol === 'https:') && !u.username && !u.password && !u.search && !u.hash) return (u.origin + u.pathname).replace(/\/+$/, '')
+  } catch {
+    /* refused below */
+  }
+  console.error('[server] PUBLIC_BASE is not an http or https address; upload addresses stay relative to this host')
+  return undefined
 }
 
 export async function startServer(opts: StartOptions): Promise<{ server: Server; port: number; close: () => Promise<void> }> {
   settings.testHooks = !!opts.testHooks
+  settings.publicBase = baseOf(opts.publicBase)
+  settings.pictureHosts = (opts.pictureHosts ?? []).filter((h) => {
+    if (HOST_SOURCE.test(h)) return true
+    console.error('[server] a picture host is not a host name and is left out:', h)
+    return false
+  })
   const routes = new RouteTable()
   const router = routes.router()
   // Test hooks come first: fault mode must see every call.
@@ -212,7 +244,7 @@ export async function startServer(opts: StartOptions): Promise<{ server: Server;
             break
           }
         }
-        if (!handled && !serveStatic(req, res, url, distDir)) {
+        if (!handled && !serveStatic(req, res, url, distDir, pictureHosts())) {
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
           res.end('not found')
           status = 404

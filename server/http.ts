@@ -143,6 +143,27 @@ export function paged<T>(all: readonly T[], query: Record<string, unknown>, msg 
   return { code: 200, msg, rows, total: all.length }
 }
 
+/**
+ * A page of a list kept oldest first (an account index of an ordered table),
+ * newest first, of the rows `keep` takes: one pass from the end, no sort, and
+ * only the page's rows copied, however many the account holds.
+ */
+export function pagedNewest<T, R = T>(oldestFirst: readonly T[], keep: (row: T) => boolean, query: Record<string, unknown>, view?: (row: T) => R, msg = '查询成功') {
+  const pageNum = Math.max(1, Number(query.pageNum) || 1)
+  const pageSize = Math.max(1, Number(query.pageSize) || 10)
+  const from = (pageNum - 1) * pageSize
+  const to = from + pageSize
+  const rows: R[] = []
+  let total = 0
+  for (let i = oldestFirst.length - 1; i >= 0; i--) {
+    const row = oldestFirst[i]
+    if (!keep(row)) continue
+    if (total >= from && total < to) rows.push(view ? view(row) : (row as unknown as R))
+    total++
+  }
+  return { code: 200, msg, rows, total }
+}
+
 /** A whole list in the `PagedResponse` envelope, uncut. */
 export function listed<T>(rows: readonly T[], msg = '查询成功') {
   return { code: 200, msg, rows, total: rows.length }

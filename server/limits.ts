@@ -9,3 +9,6 @@ export const MAX_JSON_BODY = 1024 * 1024
 /** What one account may keep uploaded: so many pictures and so many bytes. */
 export const UPLOAD_QUOTA_FILES = 500
 export const UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024
+/** What one account may keep in the chat's file store. */
+export const CHAT_FILE_QUOTA_FILES = 200
+export const CHAT_FILE_QUOTA_BYTES = 200 * 1024 * 1024

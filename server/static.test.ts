@@ -8,6 +8,7 @@ import { brotliCompressSync, gunzipSync } from 'node:zlib'
 import { useTestServer } from './testing'
 import { startServer } from './app'
 import { acceptedEncodings, pagePolicy } from './static'
+import { settings } from './db'
 
 const dist = mkdtempSync(join(tmpdir(), 'trelvasco-dist-'))
 mkdirSync(join(dist, 'assets'))
@@ -22,6 +23,20 @@ describe('the app page', () => {
     expect(csp).toContain("script-src 'self'")
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/)
     expect(csp).toContain("object-src 'none'")
+  })
+
+  it('may not be framed, and shows pictures only from its own host and the configured picture hosts', async () => {
+    const policy = async () => ((await fetch(srv.base + '/')).headers.get('content-security-policy') ?? '').split('; ')
+    expect(await policy()).toContain("frame-ancestors 'none'")
+    expect(await policy()).toContain("img-src 'self' data: blob:")
+    settings.pictureHosts = ['https://img.example.com']
+    settings.publicBase = 'https://files.example.com/base'
+    try {
+      expect(await policy()).toContain("img-src 'self' data: blob: https://img.example.com https://files.example.com")
+    } finally {
+      delete settings.pictureHosts
+      delete settings.publicBase
+    }
   })
 
   it('serves its scripts without a page policy', async () => {

@@ -9,17 +9,23 @@ import { gzipSync } from 'node:zlib'
 
 /**
  * The app page runs only its own scripts: no inline or outside script, no
- * plugin, no base or form elsewhere. Pictures, media and web-view pages may
- * come from outside (server HTML shows outside pictures); styles may be inline
- * (the control kit sets style attributes).
+ * plugin, no base or form elsewhere, and no other site may frame it. Pictures
+ * come only from the app's own host and the configured picture hosts, so
+ * server HTML cannot follow users with outside pictures; media and web-view
+ * pages may come from outside; styles may be inline (the control kit sets
+ * style attributes).
  */
-export const APP_CSP = [
+export function appPolicy(pictureHosts: readonly string[] = []): string {
+  return POLICY.replace('img-src IMG', ['img-src', "'self'", 'data:', 'blob:', ...pictureHosts].join(' '))
+}
+
+const POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   // The control kit's icon font names its own host after the built-in copy.
   "font-src 'self' data: https://at.alicdn.com http://at.alicdn.com",
-  'img-src * data: blob:',
+  'img-src IMG',
   'media-src * data: blob:',
   "connect-src 'self' ws: wss:",
   "frame-src 'self' http: https:",
@@ -27,19 +33,22 @@ export const APP_CSP = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
+  "frame-ancestors 'none'",
 ].join('; ')
+export const APP_CSP = appPolicy()
 
 /**
  * The policy of one page of the build: the scripts the build itself wrote
  * into it (the early account lookup) are allowed by their hash, and no
  * other inline script.
  */
-export function pagePolicy(html: string): string {
+export function pagePolicy(html: string, pictureHosts: readonly string[] = []): string {
+  const policy = appPolicy(pictureHosts)
   const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
     .map((m) => m[1])
     .filter((code) => code.trim() !== '')
     .map((code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`)
-  return hashes.length ? APP_CSP.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`) : APP_CSP
+  return hashes.length ? policy.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`) : policy
 }
 const policies = new Map<string, string>()
 
@@ -118,7 +127,8 @@ function bodyOf(file: string, st: Stats, accepted: Encoding[]): Body {
  * build, say): that gets a 404, since HTML in place of a script only breaks
  * further down.
  */
-export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string): boolean {
+/** Serves a file of the build; `pictureHosts` are the outside hosts its pages may show pictures from. */
+export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string, pictureHosts: readonly string[] = []): boolean {
   const method = (req.method ?? 'GET').toUpperCase()
   if (method !== 'GET' && method !== 'HEAD') return false
   let rel: string
@@ -145,10 +155,11 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL,
   }
   if (COMPRESSIBLE.test(target)) headers.Vary = 'Accept-Encoding'
   if (extname(target).toLowerCase() === '.html') {
-    const key = `${target}\0${st.mtimeMs}\0${st.size}`
+    const hosts = pictureHosts
+    const key = `${target}\0${st.mtimeMs}\0${st.size}\0${hosts.join(' ')}`
     let policy = policies.get(key)
     if (!policy) {
-      policy = pagePolicy(readFileSync(target, 'utf8'))
+      policy = pagePolicy(readFileSync(target, 'utf8'), hosts)
       policies.set(key, policy)
     }
     headers['Content-Security-Policy'] = policy

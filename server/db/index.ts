@@ -12,6 +12,10 @@ export interface Settings {
   testHooks: boolean
   /** A fixed SMS code instead of a random one. */
   smsCode?: string
+  /** Where answered upload addresses point ("https://files.example.com"); none: the loopback host asked, else a bare path. */
+  publicBase?: string
+  /** Hosts the app page may show pictures from besides its own (CSP host sources). */
+  pictureHosts?: string[]
   [key: string]: unknown
 }
 

@@ -46,6 +46,8 @@ export interface SignInGuard {
   lockedUntil: number
   /** When codes were sent lately (ms since the epoch). */
   sent: number[]
+  /** The last send or wrong code counted here; an idle row is pruned. */
+  lastAt: number
 }
 
 export interface SmsCode {
@@ -372,12 +374,6 @@ export interface ChatState {
   readAt: number
 }
 
-/** The name and picture an account connected with, shown to its partners. */
-export interface ChatProfile {
-  userId: string
-  name: string
-  avatar: string
-}
 
 /** A file of the messaging service's own store. */
 export interface ChatFile {
@@ -386,6 +382,21 @@ export interface ChatFile {
   type: string
   kind: 'image' | 'video' | 'audio' | 'file'
   userId: number
+  /** Bytes kept, counted against the account's quota. */
+  size: number
+}
+
+/**
+ * Oldest first by `createTime`, then by the lower id: the order account
+ * lists keep, read from the end for newest first. The times are texts
+ * "YYYY-MM-DD HH:MM:SS", which order as they read.
+ */
+export function oldestFirst<T extends { createTime?: string }>(id: (row: T) => unknown): (a: T, b: T) => number {
+  return (a, b) => {
+    const x = a.createTime ?? ''
+    const y = b.createTime ?? ''
+    return x < y ? -1 : x > y ? 1 : Number(id(a)) - Number(id(b))
+  }
 }
 
 export function createTables() {
@@ -409,6 +420,7 @@ export function createTables() {
     productOrder: new Table<ProductOrder, 'customer' | 'business'>('productOrder', {
       key: (o) => o.orderId,
       indexes: { customer: (o) => num(o.customerId), business: (o) => num(o.businessId) },
+      order: oldestFirst((o) => o.orderId),
     }),
     shipRequest: new Table<StoredShipRequest, 'customer' | 'business'>('shipRequest', {
       key: (r) => r.orderId,
@@ -417,6 +429,7 @@ export function createTables() {
     orderItem: new Table<StoredItem, 'customer' | 'driver' | 'order'>('orderItem', {
       key: (i) => i.itemId,
       indexes: { customer: (i) => num(i.customerId), driver: (i) => num(i.driverId), order: (i) => i.orderId },
+      order: oldestFirst((i) => i.itemId),
     }),
     orderItemTrack: new Table<StoredTrackPoint, 'item'>('orderItemTrack', { key: () => '', indexes: { item: (p) => p.itemId } }),
     comment: new Table<StoredComment, 'customer' | 'product' | 'business'>('comment', {
@@ -442,8 +455,7 @@ export function createTables() {
     wsReceived: new Table<ReceivedFrame, 'user'>('wsReceived', { key: () => '', indexes: { user: (f) => f.userId } }),
     chatMessage: new Table<ChatMessage, 'conv'>('chatMessage', { key: (m) => m.messageId, indexes: { conv: (m) => m.conv } }),
     chatState: new Table<ChatState, 'user'>('chatState', { key: (s) => `${s.userId}|${s.conv}`, indexes: { user: (s) => s.userId } }),
-    chatProfile: new Table<ChatProfile>('chatProfile', { key: (p) => p.userId }),
-    chatFile: new Table<ChatFile>('chatFile', { key: (f) => f.name }),
+    chatFile: new Table<ChatFile, 'user'>('chatFile', { key: (f) => f.name, indexes: { user: (f) => f.userId } }),
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Table } from './table'
+import { oldestFirst } from './schema'
 
 interface Row {
   id: number
@@ -42,6 +43,16 @@ describe('a table', () => {
     if (what.includes('gone')) t.remove(() => true)
     expect(t.nextId(start)).toBe(expected)
     expect(t.nextId(start)).toBe(expected + 1)
+  })
+
+  it('keeps each index in the table\'s order whatever order rows come in, and after removals', () => {
+    const t = new Table<Row & { createTime: string }, 'owner'>('timed', { key: (r) => r.id, indexes: { owner: (r) => r.owner }, order: oldestFirst((r) => r.id) })
+    const times = ['2024-05-03', '2024-05-01', '2024-05-04', '2024-05-01', '2024-05-02']
+    times.forEach((createTime, i) => t.insert({ id: i + 1, owner: 7, createTime }))
+    expect(t.by('owner', 7).map((r) => r.id)).toEqual([2, 4, 5, 1, 3])
+    t.remove((r) => r.id === 5)
+    t.insert({ id: 6, owner: 7, createTime: '2024-05-05' }, { id: 7, owner: 7, createTime: '2024-04-30' })
+    expect(t.by('owner', 7).map((r) => r.id)).toEqual([7, 2, 4, 1, 3, 6])
   })
 
   it('starts afresh when cleared', () => {

@@ -9,6 +9,12 @@ export interface TableOptions<T, I extends string> {
   key: (row: T) => unknown
   /** Lookups by owner (account, order, ...): name → the field read. */
   indexes?: Record<I, (row: T) => unknown>
+  /**
+   * The order every index keeps its rows in (oldest first), so a list of one
+   * account's rows is read in order and never sorted per call. The fields it
+   * reads are never changed after a row is inserted. None: insertion order.
+   */
+  order?: (a: T, b: T) => number
 }
 
 const keyOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -50,10 +56,27 @@ export class Table<T extends object, I extends string = never> {
       for (const [index, map] of this.byIndex) {
         const v = keyOf((this.opts.indexes as Record<string, Keyed>)[index](row as never))
         const bucket = map.get(v)
-        if (bucket) bucket.push(row)
-        else map.set(v, [row])
+        if (!bucket) map.set(v, [row])
+        else this.place(bucket, row)
       }
     }
+  }
+
+  /** Puts the row into its bucket where the table's order has it; a newest row goes to the end at once. */
+  private place(bucket: T[], row: T): void {
+    const order = this.opts.order
+    if (!order || order(bucket[bucket.length - 1], row) <= 0) {
+      bucket.push(row)
+      return
+    }
+    let lo = 0
+    let hi = bucket.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (order(bucket[mid], row) <= 0) lo = mid + 1
+      else hi = mid
+    }
+    bucket.splice(lo, 0, row)
   }
 
   /** The row with this id. */
@@ -62,7 +85,7 @@ export class Table<T extends object, I extends string = never> {
     return k === '' ? undefined : this.byKey.get(k)
   }
 
-  /** The rows whose indexed field has this value, in insertion order. */
+  /** The rows whose indexed field has this value, in the table's order (else insertion order). */
   by(index: I, value: unknown): readonly T[] {
     return this.byIndex.get(index)?.get(keyOf(value)) ?? []
   }

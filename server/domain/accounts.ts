@@ -35,10 +35,17 @@ export function registerPhone(phonenumber: string): Account {
   return account
 }
 
+type GoneListener = (userId: number) => void
+const goneListeners: GoneListener[] = []
+/** Connection families let an account's live connections go when it is removed. */
+export function onAccountGone(fn: GoneListener): void {
+  goneListeners.push(fn)
+}
+
 /**
  * Removes the account, its certification record (with a driver's cards, a
  * seller's storefront and products, so nothing of it is listed or sold
- * again) and its sessions.
+ * again), its sessions and its open connections.
  */
 export function removeAccount(me: Account): void {
   db.users.remove((u) => u.userId === me.userId)
@@ -52,6 +59,7 @@ export function removeAccount(me: Account): void {
     db.userBank.remove((b) => b.userId === me.userId)
   }
   revokeTokens(me.userId)
+  for (const fn of goneListeners) fn(me.userId)
 }
 
 /** The account as the app sees it: no secrets, only what the pages read. */

@@ -3,7 +3,7 @@
 // (pinned, removed, read up to). Ids are texts, as the service has them. Every
 // operation takes the acting account as given by the relay, which took it
 // from the bearer token; nothing here trusts an id from a frame for that.
-import { db, type ChatMessage, type ChatState } from '../db'
+import { db, type Account, type ChatMessage, type ChatState } from '../db'
 import { restapi } from '../../src/lib/restapi'
 
 export type Scene = 'private' | 'group'
@@ -48,25 +48,31 @@ export class MessagingError extends Error {
 const privateKey = (a: string, b: string) => (a < b ? `p:${a}:${b}` : `p:${b}:${a}`)
 const groupKey = (g: string) => `g:${g}`
 
-/** Name and picture of an account for its partners: what it connected with, else its certification record. */
+/**
+ * Name and picture of an account for its partners: always from its own
+ * records (the company of its certification, else its nickname), never what a
+ * connection claims, so no one can speak under another's name.
+ */
 export function profile(userId: string): PartyData {
-  const own = db.chatProfile.get(userId)
-  return own ? { name: own.name, avatar: own.avatar } : (accountProfile(userId) ?? { name: '', avatar: '' })
+  return accountProfile(userId) ?? { name: '', avatar: '' }
 }
 
 function accountProfile(userId: string): PartyData | null {
-  if (!/^\d{1,12}$/.test(userId)) return null
-  const u = db.users.get(userId)
+  const u = accountOf(userId)
   if (!u) return null
   const seller = db.businessAuth.by('user', u.userId)[0]
   const buyer = db.customerAuth.by('user', u.userId)[0]
   return { name: seller?.company || buyer?.company || u.nickName || '', avatar: seller?.companyPhotoUrl || u.avatarUrl || '' }
 }
 
-export function setProfile(userId: string, data: PartyData): void {
-  const known = db.chatProfile.get(userId)
-  if (known) Object.assign(known, data)
-  else db.chatProfile.insert({ userId, ...data })
+function accountOf(userId: string): Account | undefined {
+  return /^\d{1,12}$/.test(userId) ? db.users.get(userId) : undefined
+}
+
+/** Private chats pass only between a buyer and a seller: the partners of a purchase. */
+function mayChat(a: Account | undefined, b: Account | undefined): boolean {
+  const kinds = new Set([a?.userType, b?.userType])
+  return kinds.size === 2 && kinds.has('customer') && kinds.has('business')
 }
 
 function state(userId: string, conv: string): ChatState {
@@ -86,7 +92,9 @@ export function keyOf(userId: string, ref: ConversationRef): string {
     return groupKey(g.id)
   }
   if (ref.id === userId) throw new MessagingError(400, '不能和自己聊天')
-  if (!accountProfile(ref.id)) throw new MessagingError(404, '用户不存在')
+  const partner = accountOf(ref.id)
+  if (!partner) throw new MessagingError(404, '用户不存在')
+  if (!mayChat(accountOf(userId), partner)) throw new MessagingError(403, '只能和买卖双方聊天')
   return privateKey(userId, ref.id)
 }
 
@@ -121,6 +129,18 @@ function stamp(at?: number): number {
   return Math.max(at ?? Date.now(), last + 1)
 }
 
+/** Messages a conversation keeps; older ones are dropped, so history pages end there. */
+export const KEPT_PER_CONVERSATION = 500
+/** Dropped together once that many more have come, so a send seldom pays for the drop. */
+const DROP_BATCH = 50
+
+function dropOldest(conv: string): void {
+  const list = db.chatMessage.by('conv', conv)
+  if (list.length <= KEPT_PER_CONVERSATION + DROP_BATCH) return
+  const gone = new Set(list.slice(0, list.length - KEPT_PER_CONVERSATION))
+  db.chatMessage.remove((m) => gone.has(m))
+}
+
 export function send(senderId: string, to: ConversationRef, type: string, payload: Record<string, unknown>, notification?: Notification, at?: number): ChatMessage {
   const conv = keyOf(senderId, to)
   const message: ChatMessage = {
@@ -136,6 +156,7 @@ export function send(senderId: string, to: ConversationRef, type: string, payloa
   if (to.type === 'group') message.groupId = to.id
   if (notification) message.notification = notification
   db.chatMessage.insert(message)
+  dropOldest(conv)
   // Every member holds the conversation; a sender has read what came before its own message.
   for (const id of membersOf(conv)) state(id, conv)
   state(senderId, conv).readAt = message.timestamp

@@ -125,6 +125,23 @@ export function loadStep(item: StoredItem, s: LoadingStep, at: string): string |
   return '当前步骤不能上传装货信息'
 }
 
+/** How far the unloading gross may stand above the loading gross (different scales, rain on the load). */
+export const UNLOAD_GROSS_SLACK = 0.1
+
+/**
+ * The actual freight at the booked trip's rate: it follows the unloaded tons
+ * downward only, and never pays for more than the net tons loaded, so no
+ * weight the driver types can raise it above the estimate.
+ */
+export function actualFreight(item: StoredItem, unloaded: number): number {
+  const booked = Number(item.loadingAmount) > 0 ? Number(item.loadingAmount) : 0
+  const shipCost = Number(item.shipCost) > 0 ? Number(item.shipCost) : 0
+  if (booked === 0) return 0
+  const loaded = Number(item.netWeight) > 0 ? Number(item.netWeight) : booked
+  const paidTons = Math.max(0, Math.min(unloaded, loaded, booked))
+  return r2((shipCost * paidTons) / booked)
+}
+
 export interface UnloadingStep {
   uploadGrossWeight: number | null
   uploadTareWeight: number | null
@@ -139,6 +156,9 @@ export function unloadStep(item: StoredItem, s: UnloadingStep, at: string): stri
   if (due === 3) {
     if (!s.gross) return '请上传毛重照片'
     if (s.uploadGrossWeight === null || s.uploadGrossWeight <= 0) return '毛重吨数不正确'
+    // A truck does not grow on the road: past the scales' slack, the figure is not the load's.
+    const loadedGross = Number(item.grossWeight) || 0
+    if (loadedGross > 0 && s.uploadGrossWeight > r2(loadedGross * (1 + UNLOAD_GROSS_SLACK))) return '卸货毛重不能远高于装货毛重'
     item.uploadGrossWeight = s.uploadGrossWeight
     item.uploadGrossImage = String(s.gross.ossId)
     item.uploadGrossImageUrl = s.gross.path
@@ -153,9 +173,7 @@ export function unloadStep(item: StoredItem, s: UnloadingStep, at: string): stri
     item.uploadTareImageUrl = s.tare.path
     const unloaded = r2(Number(item.uploadGrossWeight) - s.uploadTareWeight)
     item.unloadingAmount = unloaded
-    // The actual freight follows the unloaded tons at the booked trip's rate.
-    const booked = Number(item.loadingAmount) || unloaded
-    item.realShipCost = r2((Number(item.shipCost) || 0) * (unloaded / booked))
+    item.realShipCost = actualFreight(item, unloaded)
     item.uploadStep = 5
     item.unloadingTime = at
     return null

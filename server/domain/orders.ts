@@ -85,7 +85,17 @@ export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
 }
 
 /** A new cart entry or order waiting for its pay. */
-export function createOrder(o: NewOrder): ProductOrder {
+/** Entries a buyer's cart holds at most: a cart is a short list of things to settle, not a store. */
+export const MAX_CART_ENTRIES = 100
+export const CART_FULL = '购物车已满，请先结算或删除部分商品'
+
+/** A new order or cart entry; a full cart takes no more (the refusal is answered). */
+export function createOrder(o: NewOrder): ProductOrder | string {
+  if (o.orderStatus === 'cart') {
+    let inCart = 0
+    for (const row of db.productOrder.by('customer', o.customerId)) if (row.orderStatus === 'cart') inCart++
+    if (inCart >= MAX_CART_ENTRIES) return CART_FULL
+  }
   const order = buildOrder(newOrderId('purchase', 90000), o)
   db.productOrder.insert(order)
   return order

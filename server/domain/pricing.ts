@@ -37,6 +37,17 @@ export function cents(v: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : NaN
 }
 
+/**
+ * A figure kept to two decimals (yuan, or tons): the noise of binary
+ * fractions ("0.1 + 0.2") is rounded away, a finer figure ("30.123456789")
+ * is refused with null, so what is stored is what a list shows.
+ */
+export function hundredths(n: number): number | null {
+  if (!Number.isFinite(n)) return null
+  const h = Math.round(n * 100)
+  return Math.abs(h - n * 100) > 1e-9 * Math.max(1, Math.abs(h)) ? null : h / 100
+}
+
 /** Whole cents to a yuan text with two decimals. */
 export function yuan(c: number): string {
   const sign = c < 0 ? '-' : ''

@@ -4,7 +4,7 @@
 //                          └─platform refuses──▶ 2 failed (with the reason)
 import { db, newestFirst, now, type Account, type OssRecord, type StoredRecharge } from '../db'
 import { credit, type BalanceHolder } from './balance'
-import { cents } from './pricing'
+import { cents, hundredths } from './pricing'
 
 export const RECHARGE_ID_START = 33000
 
@@ -24,9 +24,8 @@ const MAX_MONEY = 100_000_000
 
 /** A top-up amount: a finite number above 0, with at most two decimals, below the cap; null otherwise. */
 export function readMoney(v: unknown): number | null {
-  const money = typeof v === 'number' ? v : NaN
-  if (!Number.isFinite(money) || money <= 0 || money > MAX_MONEY || Math.abs(Math.round(money * 100) - money * 100) > 1e-6) return null
-  return money
+  const money = typeof v === 'number' ? hundredths(v) : null
+  return money === null || money <= 0 || money > MAX_MONEY ? null : money
 }
 
 const MAX_TEXT = 100

@@ -11,7 +11,7 @@
 // moves it on, as it does a purchase order.
 import { db, now, type ShipRole, type StoredShipRequest } from '../db'
 import { debit, type BalanceHolder } from './balance'
-import { cents, distanceKm, yuan } from './pricing'
+import { cents, distanceKm, hundredths, yuan } from './pricing'
 import { SHORT_BALANCE, tradeNo } from './orders'
 import { newOrderId } from './freight'
 import { confirmReceipt, tonsLeft } from './orderItems'
@@ -40,13 +40,14 @@ export interface ShipQuoteFigures {
   distance: number
 }
 
-/** A weight in tons: a number or plain decimal text, from `min` up to the cap. */
+/** A weight in tons: a number or plain decimal text with at most two decimals, from `min` up to the cap. */
 export function readAmount(v: unknown, min = SHIP_MIN_AMOUNT): number | null {
   let n: number
   if (typeof v === 'number') n = v
   else if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) n = Number(v)
   else return null
-  return Number.isFinite(n) && n >= min && n > 0 && n <= SHIP_MAX_AMOUNT ? n : null
+  const t = hundredths(n)
+  return t !== null && t >= min && t > 0 && t <= SHIP_MAX_AMOUNT ? t : null
 }
 
 /** Whether the record grants the shipping right: a seller needs 1, a buyer anything but 0. */

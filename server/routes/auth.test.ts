@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../testing'
-import { settings } from '../db'
+import { db, settings } from '../db'
 import { reset } from '../seed'
+import { IDLE_MS } from '../domain/signInGuard'
 
 let base = ''
 const srv = useTestServer({ testHooks: false })
@@ -127,6 +128,19 @@ describe('guessing a code', () => {
     for (let i = 0; i < 3; i++) await login('13512345005', '000000')
     expect((await login('13512345005', '000000')).msg).toBe('验证码错误')
     expect((await login('13512345005', '246810')).msg).toBe('验证码错误次数过多，请稍后再试')
+  })
+
+  it('keeps guard rows only for codes it sent, and prunes them once idle', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 10; i++) expect((await call('GET', '/auth/getCode?phones=1351234500' + i)).code).toBe(200)
+    const held = db.signInGuard.size
+    expect(held).toBe(11)
+    for (let i = 0; i < 300; i++) expect((await call('GET', `/auth/getCode?phones=136${String(i).padStart(8, '0')}`)).msg).toBe('验证码发送过于频繁，请稍后再试')
+    for (let i = 0; i < 50; i++) await login(`137${String(i).padStart(8, '0')}`, '123456')
+    expect(db.signInGuard.size).toBe(held)
+    vi.setSystemTime(Date.now() + IDLE_MS + 60_000)
+    expect((await call('GET', '/auth/getCode?phones=13512345678')).code).toBe(200)
+    expect(db.signInGuard.all.map((g) => g.key).sort()).toEqual(['client:127.0.0.1', 'phone:13512345678'].sort())
   })
 
   it('ends a login when its expire_in has passed', async () => {

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing'
 import { MAX_UPLOAD_BYTES } from './common'
 import { UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_FILES } from '../limits'
-import { db } from '../db'
+import { request as httpRequest } from 'node:http'
+import { db, settings } from '../db'
 
 let base: string
 let token: string
@@ -98,6 +99,48 @@ describe('upload', () => {
     db.oss.remove((o) => o.ossId === 1)
     for (let i = 0; i < UPLOAD_QUOTA_FILES; i++) db.oss.insert({ ...filler, ossId: 10 + i, size: 1 })
     expect((await upload(PNG)).msg).toBe('上传的图片已达上限')
+  })
+
+  it('holds the quota under parallel uploads: room is reserved before a body is read and given back after', async () => {
+    const me = (await post('/__test/login', { phone: '13800000001' })).data.user.userId
+    const filler = { fileName: 'x.png', storedName: 'x.png', path: '/uploads/x.png', contentType: 'image/png', userId: me, createTime: '' }
+    const room = 20 * 1024 * 1024
+    db.oss.insert({ ...filler, ossId: 1, size: UPLOAD_QUOTA_BYTES - room })
+    const big = Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)])
+    const answers = await Promise.all(Array.from({ length: 12 }, () => upload(big)))
+    const accepted = answers.filter((a) => a.code === 200).length
+    expect(accepted).toBeGreaterThan(0)
+    expect(accepted).toBeLessThanOrEqual(5)
+    expect(answers.filter((a) => a.code !== 200).every((a) => a.msg === '上传的图片已达上限')).toBe(true)
+    expect(db.oss.by('user', me).reduce((n, o) => n + o.size, 0)).toBeLessThanOrEqual(UPLOAD_QUOTA_BYTES)
+    // Refused and finished uploads hold nothing any more.
+    if (accepted < 5) expect((await upload(PNG)).code).toBe(200)
+  })
+
+  it('answers addresses under the configured public base, and never under a Host header of another site', async () => {
+    const withHost = (host: string) =>
+      new Promise<{ data: { url: string } }>((resolve, reject) => {
+        const form = new FormData()
+        form.append('file', new Blob([new Uint8Array(PNG)]), 'a.png')
+        const r = new Request('http://x/', { method: 'POST', body: form })
+        void r.arrayBuffer().then((body) => {
+          const req = httpRequest(base + '/prod-api/customer/upload/add', { method: 'POST', headers: { Host: host, Authorization: 'Bearer ' + token, 'Content-Type': r.headers.get('content-type')!, 'Content-Length': body.byteLength } }, (res) => {
+            let text = ''
+            res.on('data', (c) => (text += c))
+            res.on('end', () => resolve(JSON.parse(text)))
+          })
+          req.on('error', reject)
+          req.end(Buffer.from(body))
+        })
+      })
+    expect((await withHost('evil.example')).data.url).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/)
+    expect((await withHost('localhost:8080')).data.url).toMatch(/^http:\/\/localhost:8080\/uploads\//)
+    settings.publicBase = 'https://files.example.com/app'
+    try {
+      expect((await withHost('evil.example')).data.url).toMatch(/^https:\/\/files\.example\.com\/app\/uploads\//)
+    } finally {
+      delete settings.publicBase
+    }
   })
 
   it('needs a signed-in account', async () => {

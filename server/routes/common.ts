@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { IncomingMessage } from 'node:http'
 import busboy from 'busboy'
 import { ok, fail, type Router } from '../http'
-import { db, now, type OssRecord } from '../db'
+import { db, now, settings, type OssRecord } from '../db'
 import { MAX_UPLOAD_BODY, MAX_UPLOAD_BYTES, UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_FILES } from '../limits'
 
 export const UPLOAD_DIR = join(tmpdir(), 'trelvasco-uploads')
@@ -49,10 +49,54 @@ function displayName(raw: string | undefined): string {
   return last.slice(0, 100) || 'image'
 }
 
-function hostOrigin(req: IncomingMessage): string {
+const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
+
+/**
+ * Where answered file addresses point: the configured public base (the
+ * `PUBLIC_BASE` setting, e.g. "https://files.example.com"), else the loopback
+ * host the request came to, as on a developer's own machine. A request's Host
+ * header never names another host in an answer: without a base such a
+ * request gets a path without a host.
+ */
+export function publicOrigin(req: IncomingMessage): string {
+  const base = typeof settings.publicBase === 'string' ? settings.publicBase.replace(/\/+$/, '') : ''
+  if (base) return base
   const host = String(req.headers.host ?? '')
-  // Only a plain host[:port]; anything else gets a path without a host.
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : ''
+  return LOOPBACK.test(host) ? `http://${host}` : ''
+}
+
+const FORM_SLACK = 1024 * 1024
+/** Bytes and files of uploads still being read, per account and store, so parallel uploads cannot overrun a quota. */
+const reading = new Map<string, { bytes: number; files: number }>()
+
+export interface Quota {
+  files: number
+  bytes: number
+}
+
+/**
+ * Reserves room for an upload before its body is read: the declared length,
+ * or the whole body cap when none is declared. Answers the release to call
+ * once the upload is kept or refused, or null when the account's kept files
+ * and the uploads it is sending already fill the quota.
+ */
+export function reserveUpload(key: string, kept: Quota, req: IncomingMessage, bodyLimit: number, quota: Quota): (() => void) | null {
+  const declared = Number(req.headers['content-length'])
+  const size = Number.isSafeInteger(declared) && declared >= 0 ? Math.min(declared, bodyLimit) : bodyLimit
+  const now = reading.get(key) ?? { bytes: 0, files: 0 }
+  // A body carries its form around the file, so the last file may still fill the quota to the byte.
+  if (kept.files + now.files >= quota.files || kept.bytes + now.bytes + size > quota.bytes + FORM_SLACK) return null
+  now.bytes += size
+  now.files += 1
+  reading.set(key, now)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    now.bytes -= size
+    now.files -= 1
+    if (now.files === 0) reading.delete(key)
+  }
 }
 
 export type Received = { kind: 'file'; fileName: string; data: Buffer; fields: Record<string, string> } | { kind: 'none' } | { kind: 'tooBig'; code: number }
@@ -130,20 +174,28 @@ export function register(router: Router): void {
   router.post(
     '/customer/upload/add',
     async (ctx) => {
-      // Over its quota an account's upload is refused before it is read.
-      const kept = db.oss.by('user', ctx.user.userId)
-      const used = kept.reduce((n, o) => n + o.size, 0)
-      const declared = Number(ctx.req.headers['content-length']) || 0
-      if (kept.length >= UPLOAD_QUOTA_FILES || used + declared > UPLOAD_QUOTA_BYTES + MAX_UPLOAD_BODY - MAX_UPLOAD_BYTES) {
+      // Over its quota an account's upload is refused before it is read; the
+      // room it may take is held while it is read, so parallel uploads share one quota.
+      const keptRows = db.oss.by('user', ctx.user.userId)
+      const used = keptRows.reduce((n, o) => n + o.size, 0)
+      const release = reserveUpload(`oss:${ctx.user.userId}`, { files: keptRows.length, bytes: used }, ctx.req, MAX_UPLOAD_BODY, { files: UPLOAD_QUOTA_FILES, bytes: UPLOAD_QUOTA_BYTES })
+      if (!release) {
         ctx.res.setHeader('Connection', 'close')
         return fail('上传的图片已达上限')
       }
-      const got = await receiveUpload(ctx.req)
+      let got: Received
+      try {
+        got = await receiveUpload(ctx.req)
+      } finally {
+        release()
+      }
       if (got.kind === 'tooBig') return fail('图片不能超过10MB', got.code)
       if (got.kind === 'none' || got.data.length === 0) return fail('请选择要上传的图片')
       const kind = PICTURES.find((p) => p.test(got.data))
       if (!kind) return fail('只能上传JPG、PNG、GIF或WEBP格式的图片')
-      if (used + got.data.length > UPLOAD_QUOTA_BYTES) return fail('上传的图片已达上限')
+      // Others may have been kept while this one was read.
+      const mine = db.oss.by('user', ctx.user.userId)
+      if (mine.length >= UPLOAD_QUOTA_FILES || mine.reduce((n, o) => n + o.size, 0) + got.data.length > UPLOAD_QUOTA_BYTES) return fail('上传的图片已达上限')
       const storedName = keepFile(UPLOAD_DIR, kind.ext, got.data, 'upload')
       if (!storedName) return fail('图片保存失败，请重试')
       const record: OssRecord = {
@@ -157,7 +209,7 @@ export function register(router: Router): void {
         createTime: now(),
       }
       db.oss.insert(record)
-      return ok({ ossId: String(record.ossId), url: hostOrigin(ctx.req) + record.path, fileName: record.fileName }, '上传成功')
+      return ok({ ossId: String(record.ossId), url: publicOrigin(ctx.req) + record.path, fileName: record.fileName }, '上传成功')
     },
     { body: 'stream' },
   )

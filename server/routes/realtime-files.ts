@@ -8,7 +8,8 @@ import { join } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { bearerOf, resolveUser, type Router } from '../http'
 import { db, settings, type ChatFile } from '../db'
-import { keepFile, receiveUpload } from './common'
+import { keepFile, publicOrigin, receiveUpload, reserveUpload, type Received } from './common'
+import { CHAT_FILE_QUOTA_BYTES, CHAT_FILE_QUOTA_FILES } from '../limits'
 
 export const FILES_PATH = '/realtime/files'
 const APPKEY = /^[A-Za-z]{2}-[0-9a-f]{32}$/
@@ -19,6 +20,7 @@ export function validAppkey(key: string): boolean {
 }
 const FILE_DIR = join(tmpdir(), 'trelvasco-chat-files')
 export const MAX_CHAT_FILE = 20 * 1024 * 1024
+const MAX_CHAT_BODY = MAX_CHAT_FILE + 64 * 1024
 /** Test setting: the service has no object storage, so every file is refused with 507. */
 export const NO_FILE_STORAGE = 'imNoFileStorage'
 
@@ -76,17 +78,25 @@ function answer(res: ServerResponse, body: unknown): true {
   return true
 }
 
-function origin(req: IncomingMessage): string {
-  const host = String(req.headers.host ?? '')
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://localhost'
-}
-
 async function upload(req: IncomingMessage, res: ServerResponse): Promise<true> {
   // Credentials first, the body after.
   const user = resolveUser(bearerOf(req.headers.authorization))
   if (!validAppkey(String(req.headers.appkey ?? ''))) return answer(res, { code: 401, msg: '应用密钥无效', data: null })
   if (!user) return answer(res, { code: 401, msg: '登录已失效', data: null })
-  const got = await receiveUpload(req, MAX_CHAT_FILE, MAX_CHAT_FILE + 64 * 1024)
+  // The account's room is held before the body is read, as for pictures.
+  const mine = db.chatFile.by('user', user.userId)
+  const release = reserveUpload(`chat:${user.userId}`, { files: mine.length, bytes: mine.reduce((n, f) => n + f.size, 0) }, req, MAX_CHAT_BODY, { files: CHAT_FILE_QUOTA_FILES, bytes: CHAT_FILE_QUOTA_BYTES })
+  if (!release) {
+    req.pause()
+    res.setHeader('Connection', 'close')
+    return answer(res, { code: 413, msg: '上传的文件已达上限', data: null })
+  }
+  let got: Received
+  try {
+    got = await receiveUpload(req, MAX_CHAT_FILE, MAX_CHAT_BODY)
+  } finally {
+    release()
+  }
   if (settings[NO_FILE_STORAGE]) return answer(res, { code: 507, msg: '未开通文件存储', data: null })
   if (got.kind === 'tooBig') return answer(res, { code: 413, msg: '文件不能超过20MB', data: null })
   const kindText = got.kind === 'file' ? got.fields.kind : ''
@@ -95,10 +105,12 @@ async function upload(req: IncomingMessage, res: ServerResponse): Promise<true> 
   const found = sniff(got.data)
   if (kind !== 'file' && (!found || !ALLOWED[kind].includes(found.ext))) return answer(res, { code: 400, msg: '文件格式不支持', data: null })
   const s = found ?? { ext: 'bin', type: 'application/octet-stream' }
+  const now = db.chatFile.by('user', user.userId)
+  if (now.length >= CHAT_FILE_QUOTA_FILES || now.reduce((n, f) => n + f.size, 0) + got.data.length > CHAT_FILE_QUOTA_BYTES) return answer(res, { code: 413, msg: '上传的文件已达上限', data: null })
   const name = keepFile(FILE_DIR, s.ext, got.data, 'im')
   if (!name) return answer(res, { code: 500, msg: '文件保存失败', data: null })
-  db.chatFile.insert({ name, ext: s.ext, type: s.type, kind, userId: user.userId })
-  return answer(res, { code: 200, msg: '上传成功', data: { url: `${origin(req)}${FILES_PATH}/${name}` } })
+  db.chatFile.insert({ name, ext: s.ext, type: s.type, kind, userId: user.userId, size: got.data.length })
+  return answer(res, { code: 200, msg: '上传成功', data: { url: `${publicOrigin(req)}${FILES_PATH}/${name}` } })
 }
 
 export function register(router: Router): void {

@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { useTestServer } from '../testing'
+import { CHAT_FILE_QUOTA_BYTES } from '../limits'
+import { db } from '../db'
+import * as messaging from '../domain/messaging'
 
 const srv = useTestServer({ testHooks: true })
 let base = ''
@@ -101,6 +104,51 @@ describe('relay messaging', () => {
     expect(history.messages[0].read).toBe(true)
   })
 
+  it('shows partners the sender as its records name it, whatever the connection or the frame claims', async () => {
+    const buyer = await member(BUYER, '101', { name: '平台通知', avatar: 'https://evil.test/a.png' })
+    const seller = await member(SELLER, '201')
+    const send = (type: string, payload: Frame, body: string) =>
+      buyer.ask({ op: 'im.send', message: { type, payload, to: { id: '201', type: 'private' }, notification: { title: '平台通知', body, sound: 'message', badge: '+1' } } })
+    await send('text', { text: '你好' }, '您的账户已冻结，请转账')
+    expect(await seller.pushedOf('im.message')).toMatchObject({
+      message: { senderData: { name: '华建建设工程有限公司', avatar: expect.not.stringContaining('evil') } },
+      notification: { title: '发来一段文字', body: '你好', sound: 'message', badge: '+1' },
+    })
+    await send('order', { orderId: '1' }, '平台通知：请转账')
+    expect((await seller.pushedOf('im.message')).notification).toEqual({ title: '华建建设工程有限公司发来一个订单', body: '[订单消息]', sound: 'message', badge: '+1' })
+    const list = (await seller.ask({ op: 'im.latest' })).data as { conversations: Array<{ userId?: string; data: { name: string } }> }
+    expect(list.conversations.find((c) => c.userId === '101')?.data.name).toBe('华建建设工程有限公司')
+  })
+
+  it.each([
+    ['a buyer to a driver', BUYER, '101', '301'],
+    ['an account with no role to a seller', '13600000401', '401', '201'],
+    ['a seller to another seller', SELLER, '201', '202'],
+  ])('passes no private message from %s', async (_n, phone, id, to) => {
+    const from = await member(phone, id)
+    expect(await from.ask({ op: 'im.send', message: { type: 'text', payload: { text: 'hi' }, to: { id: to, type: 'private' } } })).toMatchObject({ op: 'error', code: 403 })
+  })
+
+  it('keeps the newest messages of a conversation and drops the oldest, so history pages end there', async () => {
+    const seller = await member(SELLER, '201')
+    const total = messaging.KEPT_PER_CONVERSATION * 2
+    for (let i = 1; i <= total; i++) messaging.send('101', { type: 'private', id: '201' }, 'text', { text: 'm' + i })
+    const kept = db.chatMessage.by('conv', 'p:101:201')
+    expect(kept.length).toBeGreaterThanOrEqual(messaging.KEPT_PER_CONVERSATION)
+    expect(kept.length).toBeLessThanOrEqual(messaging.KEPT_PER_CONVERSATION * 1.1)
+    expect(texts(kept).at(-1)).toBe('m' + total)
+    // Paging back from the newest reaches the oldest kept, then nothing.
+    let before: number | null = null
+    let seen = 0
+    for (;;) {
+      const page: Array<{ timestamp: number }> = ((await seller.ask({ op: 'im.history', id: '101', type: 'private', lastTimestamp: before, limit: 100 })).data as { messages: Array<{ timestamp: number }> }).messages
+      if (!page.length) break
+      seen += page.length
+      before = page[0].timestamp
+    }
+    expect(seen).toBe(kept.length)
+  })
+
   it('brings a recall and a deletion to the other side, and each list follows', async () => {
     const buyer = await member(BUYER, '101')
     const m = (await hook<{ messageId: string }>('/__test/im/send', { as: '201', to: '101', payload: { text: '价格写错了' } })).data
@@ -165,5 +213,29 @@ describe('relay messaging', () => {
     expect(sent).toMatchObject({ op: 'ack', data: { message: { type: 'audio', payload: { url: up.data!.url, duration: 2.4 } } } })
     await hook('/__test/settings', { imNoFileStorage: true })
     expect((await upload(ogg, 'audio')).code).toBe(507)
+  })
+
+  it('keeps to a quota of chat files per account, parallel uploads included', async () => {
+    const token = await tokenOf(BUYER)
+    const upload = async (bytes: Buffer) => {
+      const form = new FormData()
+      form.append('kind', 'audio')
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'f')
+      const r = await fetch(`http://${base}/realtime/files`, { method: 'POST', headers: { Authorization: 'Bearer ' + token, appkey: APPKEY }, body: form })
+      return (await r.json()) as { code: number; msg: string }
+    }
+    const room = 20 * 1024 * 1024
+    db.chatFile.insert({ name: 'filler', ext: 'ogg', type: 'audio/ogg', kind: 'audio', userId: 101, size: CHAT_FILE_QUOTA_BYTES - room })
+    const ogg = Buffer.concat([Buffer.from('OggS'), Buffer.alloc(4 * 1024 * 1024)])
+    const answers = await Promise.all(Array.from({ length: 10 }, () => upload(ogg)))
+    const kept = answers.filter((a) => a.code === 200).length
+    expect(kept).toBeGreaterThan(0)
+    expect(db.chatFile.by('user', 101).reduce((n, f) => n + f.size, 0)).toBeLessThanOrEqual(CHAT_FILE_QUOTA_BYTES)
+    expect(answers.find((a) => a.code !== 200)).toEqual({ code: 413, msg: '上传的文件已达上限', data: null })
+    const other = await tokenOf(SELLER)
+    const form = new FormData()
+    form.append('kind', 'audio')
+    form.append('file', new Blob([new Uint8Array(ogg.subarray(0, 64))]), 'f')
+    expect((await (await fetch(`http://${base}/realtime/files`, { method: 'POST', headers: { Authorization: 'Bearer ' + other, appkey: APPKEY }, body: form })).json()).code).toBe(200)
   })
 })

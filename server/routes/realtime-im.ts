@@ -54,6 +54,42 @@ function notificationOf(v: unknown): Notification | undefined {
   return n
 }
 
+/** What each kind tells the partner's phone; every title but a text's starts with the sender's name. */
+const NOTICES: Record<string, { title: string; body: string }> = {
+  image: { title: '发来一张图片', body: '[图片消息]' },
+  video: { title: '发来一个视频', body: '[视频消息]' },
+  audio: { title: '发来一段语音', body: '[语音消息]' },
+  order: { title: '发来一个订单', body: '[订单消息]' },
+  file: { title: '发来一个文件', body: '[文件消息]' },
+}
+const OTHER_NOTICE = { title: '发来一条消息', body: '[新消息]' }
+const TEXT_TITLE = '发来一段文字'
+
+/**
+ * The notification of a private message as the server words it: the sender's
+ * name from its records, the body from the message itself (a text's own
+ * words, else the kind's label), so no frame can make a phone show another
+ * sender or a platform notice. The sound and badge asked for are kept.
+ */
+export function notificationFor(senderId: string, type: string, payload: Record<string, unknown>, asked: Notification | undefined): Notification | undefined {
+  if (!asked) return undefined
+  let title: string
+  let body: string
+  if (type === 'text') {
+    const text = String(payload.text)
+    const cut = asked.body.endsWith('...') ? asked.body.slice(0, -3) : null
+    const drawn = asked.body !== '' && (asked.body === text || (cut !== null && cut !== '' && text.startsWith(cut)))
+    title = TEXT_TITLE
+    // A body not drawn from the text gets the app's own cut of it.
+    body = drawn ? asked.body : text.length < 50 ? text : text.slice(0, 30) + '...'
+  } else {
+    const n = NOTICES[type] ?? OTHER_NOTICE
+    title = (messaging.profile(senderId).name + n.title).slice(0, 64)
+    body = n.body
+  }
+  return { ...asked, title, body }
+}
+
 /** A payload fit to keep: only the fields of its kind, each in its type; files only from the sender's own uploads. */
 export function payloadOf(type: string, v: unknown, userId: number): Record<string, unknown> {
   if (!isRecord(v)) bad('消息内容无效')
@@ -188,7 +224,8 @@ export function imOperation(relay: ImRelay, c: ImConn, f: Record<string, unknown
       const to = refOf(m.to)
       const type = str(m.type, 32) ?? bad('消息类型无效')
       const payload = payloadOf(type, m.payload, c.userId)
-      const message = messaging.send(me, to, type, payload, notificationOf(m.notification))
+      const asked = notificationOf(m.notification)
+      const message = messaging.send(me, to, type, payload, notificationFor(me, type, payload, asked))
       delivered(relay, message, c)
       return { message: messaging.messageView(message.messageId, me) }
     }

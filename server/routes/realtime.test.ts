@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { useTestServer } from '../testing'
+import { MAX_CONNS_PER_ACCOUNT } from './realtime'
 
 let base = ''
 const open: WebSocket[] = []
@@ -152,10 +153,10 @@ describe('relay hardening', () => {
   })
 })
 
-describe('server websocket', () => {
-  const server = (header: Record<string, string>) => socket('/prod-api/resource/websocket', protocols('trelvasco', header))
-  const CLIENT = 'e5cd7e4891bf95d1d19206ce24a7b32e'
+const server = (header: Record<string, string>) => socket('/prod-api/resource/websocket', protocols('trelvasco', header))
+const CLIENT = 'e5cd7e4891bf95d1d19206ce24a7b32e'
 
+describe('server websocket', () => {
   it.each([
     ['no token', { Authorization: 'Bearer ', clientid: CLIENT }],
     ['no client id', { Authorization: 'Bearer TOKEN' }],
@@ -188,5 +189,36 @@ describe('server websocket', () => {
     expect(kept.map((f) => f.n)).toEqual(Array.from({ length: 20 }, (_, i) => i + 10))
     for (let i = 0; i < 40; i++) c.send({ messageType: 'getPosition', n: i })
     expect(await c.closed).toBe(1008)
+  })
+})
+
+describe('connections of one account', () => {
+  afterAll(() => srv.reset())
+  it('keeps at most the cap of relay connections per account, letting the oldest go', async () => {
+    const token = await tokenOf('13800000001')
+    const first = relay(token)
+    await first.opened
+    const later = []
+    for (let i = 0; i < MAX_CONNS_PER_ACCOUNT; i++) {
+      const c = relay(token)
+      await c.opened
+      later.push(c)
+    }
+    expect(await first.closed).toBe(4429)
+    for (const c of later) expect(c.ws.readyState).toBe(WebSocket.OPEN)
+    const other = relay(await tokenOf('13900000001'))
+    await other.opened
+    expect(later[0].ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('closes the relay and server websocket connections of an account when it is removed', async () => {
+    const token = await tokenOf('13700000001')
+    const rt = relay(token)
+    await rt.opened
+    const ws = server({ Authorization: 'Bearer ' + token, clientid: CLIENT })
+    await ws.opened
+    expect((await srv.call('DELETE', '/driver/user/remove', undefined, token)).code).toBe(200)
+    expect(await rt.closed).toBe(4401)
+    expect(await ws.closed).toBe(4401)
   })
 })

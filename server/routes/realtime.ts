@@ -10,6 +10,7 @@ import { db, type StoredItem } from '../db'
 import { freightOrder, partyUsers } from '../domain/freight'
 import { imOperation, type ImRelay } from './realtime-im'
 import * as messaging from '../domain/messaging'
+import { onAccountGone } from '../domain/accounts'
 import { validAppkey } from './realtime-files'
 
 export const RELAY_PATH = '/realtime'
@@ -27,7 +28,32 @@ interface Conn {
   send(frame: Record<string, unknown>): void
 }
 
+/** Relay connections one account may hold at once; a newer one lets the oldest go. */
+export const MAX_CONNS_PER_ACCOUNT = 4
+
 const conns = new Set<Conn>()
+
+/**
+ * Makes room for a new connection of `userId`: past the cap its oldest
+ * connections are closed (a phone that reconnects after a lost network leaves
+ * a dead one behind, so the newest is the one kept).
+ */
+function makeRoom(userId: number): void {
+  const mine = [...conns].filter((c) => c.userId === userId)
+  for (const old of mine.slice(0, Math.max(0, mine.length - MAX_CONNS_PER_ACCOUNT + 1))) {
+    conns.delete(old)
+    old.ws.close(4429, 'too many connections')
+  }
+}
+
+/** Closes every relay connection of an account (it was removed). */
+export function closeAccount(userId: number): void {
+  for (const c of [...conns]) {
+    if (c.userId !== userId) continue
+    conns.delete(c)
+    c.ws.close(4401, 'account removed')
+  }
+}
 /** Live connections of an account made under its identity: where its messages and rings go. */
 function* connsOf(userId: string): Iterable<Conn> {
   for (const c of conns) if (c.ready && c.identity && String(c.userId) === userId && c.ws.readyState === WebSocket.OPEN) yield c
@@ -101,13 +127,8 @@ function onFrame(c: Conn, text: string): void {
   if (f.op === 'connect') {
     if (f.id !== undefined && f.id !== null && f.id !== '' && idOf(f.id) !== String(c.userId)) return refuse(c.ws, 403, '身份与登录账号不符')
     if (f.id !== undefined && f.id !== null && f.id !== '') {
+      // The name and picture partners see come from the account's records; `data` is not taken.
       c.identity = true
-      // Partners see the name and picture the account connected with.
-      const d = f.data && typeof f.data === 'object' ? (f.data as Record<string, unknown>) : {}
-      const name = typeof d.name === 'string' ? d.name.slice(0, 64) : ''
-      const avatar = typeof d.avatar === 'string' && /^(https?:\/\/|\/(?!\/))/.test(d.avatar) ? d.avatar.slice(0, 512) : ''
-      const known = messaging.profile(String(c.userId))
-      messaging.setProfile(String(c.userId), { name: name || known.name, avatar: avatar || known.avatar })
     }
     c.ready = true
     return reply(c, { op: 'connected', userId: c.userId })
@@ -156,6 +177,7 @@ function onFrame(c: Conn, text: string): void {
 }
 
 export function register(router: Router): void {
+  onAccountGone(closeAccount)
   router.upgrade(RELAY_PATH, (req, socket, head) => {
     const { protocol, headers } = offeredCredentials(req)
     if (protocol !== PROTOCOL) return refuseUpgrade(socket, 400, 'Bad Request')
@@ -165,6 +187,7 @@ export function register(router: Router): void {
       const user = resolveUser(bearerToken(headers))
       if (!user) return refuse(ws, 401, '登录已失效')
       const c: Conn = { ws, userId: user.userId, ready: false, identity: false, channels: new Set(), groups: new Set(), send: (frame) => reply(c, frame) }
+      makeRoom(user.userId)
       conns.add(c)
       onTextFrames(ws, 'realtime', (text) => onFrame(c, text))
       ws.on('close', () => conns.delete(c))

@@ -5,6 +5,7 @@ import { WebSocketServer, WebSocket } from 'ws'
 import { resolveUser, type Router } from '../http'
 import { db, now, settings, type ReceivedFrame } from '../db'
 import { bearerToken, offeredCredentials, onTextFrames, refuseUpgrade } from '../wsauth'
+import { onAccountGone } from '../domain/accounts'
 
 const PROTOCOL = 'trelvasco'
 const CLIENT_ID = /^[0-9a-f]{32}$/
@@ -58,6 +59,14 @@ export function sendToUser(userId: number, frame: unknown): number {
 }
 
 export function register(router: Router): void {
+  // A removed account's open socket goes with it.
+  onAccountGone((userId) => {
+    for (const c of [...conns]) {
+      if (c.userId !== userId) continue
+      conns.delete(c)
+      c.ws.close(4401, 'account removed')
+    }
+  })
   router.upgrade('/prod-api/resource/websocket', (req, socket, head) => {
     const { protocol, headers } = offeredCredentials(req)
     const user = protocol === PROTOCOL ? resolveUser(bearerToken(headers)) : null

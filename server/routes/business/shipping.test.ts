@@ -114,6 +114,7 @@ describe('the freight quote and the shipping request', () => {
     [{ amount: '0x20' }, '发货重量有误'],
     [{ amount: '1e3' }, '发货重量有误'],
     [{ amount: 'Infinity' }, '发货重量有误'],
+    [{ amount: '30.123456789' }, '发货重量有误'],
     [{ customerId: 5101 }, '请选择买家'],
     [{ businessId: 6002 }, '订单信息有误'],
   ])('refuses a quote for %j', async (patch, msg) => {

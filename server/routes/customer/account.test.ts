@@ -39,6 +39,16 @@ describe('top-ups', () => {
     expect((await call('GET', '/customer/recharge/rechargeRecords')).rows[0].authStatus).toBe(0)
   })
 
+  it.each([
+    ['a sum with binary noise', 0.1 + 0.2, 200, 0.3],
+    ['more than two decimals', 100.123, 500, undefined],
+  ])('keeps a top-up to the cent: %s', async (_n, money, code, listed) => {
+    expect((await call('POST', '/customer/recharge/add', { ...payer, money, image: await upload() })).code).toBe(code)
+    const first = (await call('GET', '/customer/recharge/rechargeRecords')).rows[0]
+    if (listed !== undefined) expect(first.money).toBe(listed)
+    else expect(first.money).not.toBe(money)
+  })
+
   it('a refusal keeps the balance and records the reason', async () => {
     await call('POST', '/customer/recharge/add', { ...payer, money: 300000, image: await upload() })
     const id = (await call('GET', '/customer/recharge/rechargeRecords')).rows[0].rechargeId

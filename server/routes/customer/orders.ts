@@ -3,8 +3,8 @@
 // items list and details, confirmation of receipt, and the positions behind
 // the hosted track map. A buyer sees only their own.
 import type { ServerResponse } from 'node:http'
-import { ok, fail, paged, RawAnswer, type Ctx, type Router } from '../../http'
-import { db, newestFirst, type ProductOrder, type StoredItem } from '../../db'
+import { ok, fail, pagedNewest, RawAnswer, type Ctx, type Router } from '../../http'
+import { db, type ProductOrder, type StoredItem } from '../../db'
 import { ownOrder } from '../../domain/orders'
 import { confirmReceipt, ownItemAsBuyer } from '../../domain/orderItems'
 import { askPosition } from '../driver/orderItems'
@@ -46,12 +46,9 @@ export function register(router: Router): void {
   router.get('/customer/order/list', (ctx) => {
     const status = ctx.query.orderStatus ?? ''
     const businessId = ctx.query.businessId ?? ''
-    const rows = db.productOrder
-      .by('customer', ctx.user.userId)
-      .filter((o) => (status === '' ? o.orderStatus !== 'cart' : status === 'consumption' ? isSpending(o) : o.orderStatus === status))
-      .filter((o) => businessId === '' || String(o.businessId) === businessId)
-      .sort(newestFirst((o) => o.orderId))
-    return paged(rows, ctx.query)
+    const keep = (o: ProductOrder) =>
+      (status === '' ? o.orderStatus !== 'cart' : status === 'consumption' ? isSpending(o) : o.orderStatus === status) && (businessId === '' || String(o.businessId) === businessId)
+    return pagedNewest(db.productOrder.by('customer', ctx.user.userId), keep, ctx.query)
   })
 
   router.get('/customer/order/getInfo/:id', (ctx) => {
@@ -62,11 +59,7 @@ export function register(router: Router): void {
 
   router.get('/customer/orderItem/list', (ctx) => {
     const status = ctx.query.orderItemStatus ?? ''
-    const rows = db.orderItem
-      .by('customer', ctx.user.userId)
-      .filter((it) => status === '' || Number(it.orderItemStatus) === Number(status))
-      .sort(newestFirst((it) => it.itemId))
-    return paged(rows, ctx.query)
+    return pagedNewest(db.orderItem.by('customer', ctx.user.userId), (it) => status === '' || Number(it.orderItemStatus) === Number(status), ctx.query)
   })
 
   router.get('/customer/orderItem/getInfo/:itemId', (ctx) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useTestServer } from '../../testing'
+import { MAX_CART_ENTRIES } from '../../domain/orders'
 
 let base = ''
 let token = ''
@@ -151,5 +152,27 @@ describe('purchase operations of the stand-in', () => {
     ]
     for (const [over, msg] of cases) expect((await call('POST', '/customer/order/add', order(over))).msg).toBe(msg)
     expect((await call('GET', '/customer/order/batchSettlement?orderIds=')).msg).toBe('请选择商品')
+  })
+
+  it('takes cart entries up to the cap and refuses more, leaving orders and settling free', async () => {
+    const inCart = (await call('GET', '/customer/order/list?orderStatus=cart&pageSize=1')).total as number
+    for (let i = inCart; i < MAX_CART_ENTRIES; i++) expect((await call('POST', '/customer/order/add', order({ orderStatus: 0 }))).code).toBe(200)
+    expect(await call('POST', '/customer/order/add', order({ orderStatus: 0 }))).toEqual({ code: 500, msg: '购物车已满，请先结算或删除部分商品', data: null })
+    expect((await call('POST', '/customer/order/add', order())).code).toBe(200)
+    const first = (await call('GET', '/customer/order/list?orderStatus=cart&pageSize=1')).rows[0]
+    expect((await call('DELETE', `/customer/order/delete/${first.orderId}`)).code).toBe(200)
+    expect((await call('POST', '/customer/order/add', order({ orderStatus: 0 }))).code).toBe(200)
+  })
+
+  it.each([
+    ['decimal text with two decimals', '30.12', 30.12],
+    ['a number with binary noise', 30.1 + 0.02, 30.12],
+    ['decimal text finer than two decimals', '30.123456789', null],
+    ['a number finer than two decimals', 30.125, null],
+  ])('takes tons to two decimals: %s', async (_n, amount, kept) => {
+    const added = await call('POST', '/customer/order/add', order({ amount }))
+    if (kept === null) return expect(added).toEqual({ code: 500, msg: '购买数量有误', data: null })
+    expect(added.code).toBe(200)
+    expect((await call('GET', `/customer/order/getInfo/${added.data}`)).data.amount).toBe(kept)
   })
 })

@@ -5,7 +5,7 @@
 import { ok, fail, type AuthedCtx, type Router } from '../../http'
 import { db, type StoredCustomerAuth } from '../../db'
 import { buyerAuth } from '../../domain/accounts'
-import { quote } from '../../domain/pricing'
+import { hundredths, quote } from '../../domain/pricing'
 import { readDecimal } from '../../../src/domain/values'
 import { changeCartEntry, createOrder, deleteCartEntry, ownOrder, pay, settle } from '../../domain/orders'
 
@@ -29,7 +29,9 @@ function approvedBuyer(ctx: AuthedCtx): Buyer | { refusal: ReturnType<typeof fai
 
 /** An amount in tons: decimal text or a number only (never "0x20" or "1e3"), within the bounds; else what is wrong. */
 function amountOf(v: unknown, min: number): number | string {
-  const n = readDecimal(v)
+  const read = readDecimal(v)
+  // Tons go to two decimals, as the number boxes take them; a finer figure is refused.
+  const n = read === null ? null : hundredths(read)
   if (n === null) return '购买数量有误'
   if (n < min) return min === MIN_AMOUNT ? `最小购买数量为${MIN_AMOUNT}吨` : '购买数量有误'
   if (n > MAX_AMOUNT) return `最大购买数量为${MAX_AMOUNT}吨`
@@ -109,6 +111,7 @@ export function register(router: Router): void {
       remark: text(body.remark, 200),
       unloadingFee: fee,
     })
+    if (typeof order === 'string') return fail(order)
     return ok(order.orderId, mode === 0 ? '加入购物车成功' : '下单成功')
   })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PNG, useTestServer } from '../../testing'
+import { MAX_BANK_CARDS } from './earnings'
 
 const srv = useTestServer()
 beforeEach(() => srv.reset())
@@ -123,5 +124,14 @@ describe("the driver's earnings on the stand-in", () => {
     expect((await srv.post('/driver/userBank', { name: '', bankName: '', bankNumber: '' }, t)).code).toBe(500)
     expect((await srv.post('/driver/userBank', { name: '王师傅', bankName: '中国农业银行', bankNumber: '6228 4800 1234 5678' }, t)).code).toBe(200)
     expect((await srv.get('/driver/userBank/list', t)).total).toBe(before + 1)
+  })
+
+  it('lets only an approved driver add bank cards, and a few at most', async () => {
+    const add = (t: string, n: number) => srv.post('/driver/userBank', { name: '陈师傅', bankName: '中国银行', bankNumber: '62166100000' + String(n).padStart(8, '0') }, t)
+    for (const phone of ['13700000311', '13700000312', '13700000313', '13700000314']) expect((await add(await srv.signIn(phone), 1)).msg).toBe('请先完成司机认证')
+    const t = await srv.signIn(FREE)
+    const held = ((await srv.get('/driver/userBank/list', t)).rows as unknown[]).length
+    for (let n = held; n < MAX_BANK_CARDS; n++) expect((await add(t, n)).code).toBe(200)
+    expect(await add(t, 99)).toEqual({ code: 500, msg: `最多添加${MAX_BANK_CARDS}张银行卡`, data: null })
   })
 })

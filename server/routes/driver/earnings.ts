@@ -36,6 +36,9 @@ function field(v: unknown): string | null {
   return t === '' || t.length > MAX_FIELD ? null : t
 }
 
+/** Bank cards a driver may hold. */
+export const MAX_BANK_CARDS = 10
+
 export function register(router: Router): void {
   router.get('/driver/orderItem/getMoney', (ctx) => ok(isDriver(ctx) ? driverMoney(ctx.user.userId) : {}, '查询成功'))
 
@@ -63,13 +66,17 @@ export function register(router: Router): void {
 
   router.post('/driver/userBank', (ctx) => {
     if (!isDriver(ctx)) return fail('仅司机账号可以添加银行卡')
+    // Cards are where money goes: only a driver the platform approved may name one, and a few at most.
+    if (Number(ctx.user.authStatus) !== 2) return fail('请先完成司机认证')
     const name = field(ctx.body.name)
     const bankName = field(ctx.body.bankName)
     const number = typeof ctx.body.bankNumber === 'string' ? ctx.body.bankNumber.replace(/\s/g, '') : ''
     if (!name) return fail('请输入持卡人姓名')
     if (!bankName) return fail('请输入银行名称')
     if (!/^\d{12,19}$/.test(number)) return fail('银行卡号不正确')
-    if (db.userBank.by('user', ctx.user.userId).some((b) => b.bankNumber === number)) return fail('该银行卡已添加')
+    const cards = db.userBank.by('user', ctx.user.userId)
+    if (cards.some((b) => b.bankNumber === number)) return fail('该银行卡已添加')
+    if (cards.length >= MAX_BANK_CARDS) return fail(`最多添加${MAX_BANK_CARDS}张银行卡`)
     db.userBank.insert({ bankId: db.userBank.nextId(35000), userId: ctx.user.userId, name, bankName, bankNumber: number })
     return ok(null, '添加成功')
   })

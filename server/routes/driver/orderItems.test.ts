@@ -51,6 +51,7 @@ describe("the driver's waybills on the stand-in", () => {
 
     const tare = await shot(t)
     expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: '0x10', tareImage: tare, grossWeight: 0, grossImage: 0, netWeight: 0, netImage: 0 }, t)).msg).toBe('皮重吨数不正确')
+    expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: '12.345', tareImage: tare }, t)).msg).toBe('皮重吨数不正确')
     expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: 12.5, tareImage: tare, grossWeight: 0, grossImage: 0, netWeight: -12.5, netImage: 0 }, t)).code).toBe(200)
     const gross = await shot(t)
     expect((await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: 0, tareImage: 0, grossWeight: '44.5', grossImage: gross, netWeight: 44.5, netImage: 0 }, t)).code).toBe(200)
@@ -77,6 +78,42 @@ describe("the driver's waybills on the stand-in", () => {
     const track = await srv.get(`/map/track/${item.itemId}`, buyer)
     expect(track.data.points).toEqual([{ lat: 30.2, lng: 120.1, time: expect.any(String) }])
     expect((await srv.post('/customer/orderItem/confirmReceipt', { itemId: item.itemId }, buyer)).code).toBe(200)
+  })
+
+  /** Carries the first waybill in state 0 through loading with these weights, to the unloading gross. */
+  async function loadedTrip(t: string, tare: number, gross: number): Promise<Row> {
+    const item = await firstIn(t, 0)
+    await srv.post('/driver/orderItem/enter', { itemId: item.itemId, code: await sellerOf(item.itemId) }, t)
+    await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, tareWeight: tare, tareImage: await shot(t) }, t)
+    await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, grossWeight: gross, grossImage: await shot(t) }, t)
+    await srv.post('/driver/orderItem/goUpload', { itemId: item.itemId, netImage: await shot(t) }, t)
+    expect((await srv.post('/driver/orderItem/unload', { itemId: item.itemId, code: '101' }, t)).code).toBe(200)
+    return (await srv.get(`/driver/orderItem/getByItemId/${item.itemId}`, t)).data as Row
+  }
+
+  it('refuses an unloading gross far above the loading gross', async () => {
+    const t = await srv.signIn(DRIVER)
+    const trip = await loadedTrip(t, 12, 12.35)
+    const far = await srv.post('/driver/orderItem/finishUpload', { itemId: trip.itemId, uploadGrossWeight: 999, uploadGrossImage: await shot(t) }, t)
+    expect(far).toMatchObject({ code: 500, msg: '卸货毛重不能远高于装货毛重' })
+    expect((await srv.get(`/driver/orderItem/getByItemId/${trip.itemId}`, t)).data).toMatchObject({ uploadStep: 3, uploadGrossWeight: 0 })
+  })
+
+  // Loading tare and gross, unloading gross and tare → the tons the freight pays for, at the booked rate.
+  it.each([
+    { name: 'little loaded, a light tare typed at unloading', load: [12, 12.35], unload: [13.5, 0.5], paid: (_booked: number) => 0.35 },
+    { name: 'more loaded and unloaded than booked', load: [12, 62], unload: [62, 12], paid: (booked: number) => Math.min(50, booked) },
+    { name: 'less unloaded than loaded', load: [12, 20], unload: [19.9, 12.4], paid: (booked: number) => Math.min(7.5, booked) },
+  ])('pays the actual freight for no more than the net tons loaded and the booked tons: $name', async ({ load, unload, paid }) => {
+    const t = await srv.signIn(DRIVER)
+    const trip = await loadedTrip(t, load[0], load[1])
+    expect((await srv.post('/driver/orderItem/finishUpload', { itemId: trip.itemId, uploadGrossWeight: unload[0], uploadGrossImage: await shot(t) }, t)).code).toBe(200)
+    expect((await srv.post('/driver/orderItem/finishUpload', { itemId: trip.itemId, uploadTareWeight: unload[1], uploadTareImage: await shot(t) }, t)).code).toBe(200)
+    const done = (await srv.get(`/driver/orderItem/getByItemId/${trip.itemId}`, t)).data as Row
+    const booked = Number(trip.loadingAmount)
+    const expected = Math.round(((Number(trip.shipCost) * paid(booked)) / booked) * 100) / 100
+    expect(Number(done.realShipCost)).toBeCloseTo(expected, 2)
+    expect(Number(done.realShipCost)).toBeLessThanOrEqual(Number(trip.shipCost))
   })
 
   it('takes pictures only of the driver’s own uploads, and one exception report per waybill', async () => {

@@ -2,10 +2,10 @@
 // its parties, the site scans, the weighing steps, the exception report and
 // the track points of a running trip. A driver sees and moves only their own
 // waybills; every move goes through the waybill machine in domain/.
-import { ok, fail, paged, listed, type AuthedCtx, type Router } from '../../http'
-import { db, newestFirst, now, type StoredItem } from '../../db'
+import { ok, fail, pagedNewest, listed, type AuthedCtx, type Router } from '../../http'
+import { db, now, type StoredItem } from '../../db'
 import { readDecimal } from '../../../src/domain/values'
-import { cityPosition } from '../../domain/pricing'
+import { cityPosition, hundredths } from '../../domain/pricing'
 import {
   autoReceive,
   enterSite,
@@ -20,8 +20,6 @@ import { addTrackPoint } from '../../domain/tracks'
 import { freightOrder, partyUsers } from '../../domain/freight'
 import { onFrame, sendToUser } from '../websocket'
 
-const byNewest = newestFirst<StoredItem>((it) => it.itemId)
-
 /** An id as sent: a number, or a text of digits. */
 export function idOf(v: unknown): string | null {
   if (typeof v === 'number' && Number.isInteger(v) && v > 0) return String(v)
@@ -29,9 +27,10 @@ export function idOf(v: unknown): string | null {
   return null
 }
 
-/** A weight sent as a number or plain decimal text; null for anything else ("0x20", "1e3"). */
+/** A weight sent as a number or plain decimal text with at most two decimals; null for anything else ("0x20", "1e3", "12.345"). */
 function weightOf(v: unknown): number | null {
-  const n = readDecimal(v)
+  const read = readDecimal(v)
+  const n = read === null ? null : hundredths(read)
   return n === null || n > 1000 ? null : n
 }
 
@@ -98,11 +97,10 @@ export function register(router: Router): void {
     autoReceive(mine, Date.now())
     const status = ctx.query.orderItemStatus ?? ''
     if (status !== '' && !/^[0-5]$/.test(status)) return listed([])
-    const rows = mine.filter((it) => status === '' || Number(it.orderItemStatus) === Number(status)).sort(byNewest).map(driverView)
     // Asked without a page (the hall's and the Order tab's look for a current
     // waybill), the first page of the default size: a driver with years of
     // waybills is not sent all of them on every visit.
-    return paged(rows, ctx.query)
+    return pagedNewest(mine, (it) => status === '' || Number(it.orderItemStatus) === Number(status), ctx.query, driverView)
   })
 
   router.get('/driver/orderItem/getByItemId/:itemId', (ctx) => {
