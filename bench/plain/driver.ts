@@ -28,9 +28,16 @@ function storedPlace(): { driverLng?: unknown; driverLat?: unknown } {
 
 const place = storedPlace()
 const near = `driverLng=${encodeURIComponent(text(place.driverLng))}&driverLat=${encodeURIComponent(text(place.driverLat))}`
-const loadHall = () => void get<{ rows?: Row[] }>(`/driver/order/list?orderType=0&${near}&pageNum=1&pageSize=10`).then((a) => (hall.value = a.rows ?? []))
+// The list shows with the running-waybill check beside it, both asked at once, as in the app.
+const loadHall = () =>
+  void Promise.all([
+    get<{ rows?: Row[] }>(`/driver/order/list?orderType=0&${near}&pageNum=1&pageSize=10`),
+    get<{ data?: boolean }>('/driver/orderItem/hasOrder'),
+  ]).then(([a, has]) => {
+    running.value = has.data === true
+    hall.value = a.rows ?? []
+  })
 loadHall()
-void get<{ data?: boolean }>('/driver/orderItem/hasOrder').then((a) => (running.value = a.data === true))
 void get<{ data?: { bannerUrl?: string } }>('/driver/banner/getCustomerBanner').then((a) => (banner.value = a.data?.bannerUrl ?? ''))
 
 async function openWaybills(): Promise<void> {
@@ -93,7 +100,7 @@ function hallScreen(): VNode[] {
         line('', text(o.startAddress)),
         line('', text(o.endAddress)),
         line('', `运输距离:${text(o.distance)}km`),
-        line('display:flex;justify-content:space-between;align-items:center', `可接：${text(o.leftAmount)}吨`, h(Button, { type: 'primary', size: 'small', round: true, disabled: running.value, onClick: () => openTake(o) }, () => '接单')),
+        line('display:flex;justify-content:space-between;align-items:center', `可接：${text(o.leftAmount)}吨`, h(Button, { type: 'primary', size: 'small', round: true, 'data-running': running.value, onClick: () => openTake(o) }, () => '接单')),
       ]),
     ),
   ]
