@@ -186,9 +186,10 @@ export async function roleSamples(browser: Browser, profile: Profile, appUrl: st
       s.quote[plain ? 'plain' : 'app'].push(r.quote)
     }
 
-    const buyer = await signIn(appUrl, BUYER)
-    const { last } = await hook<{ last: string }>(appUrl, 'bench/chat', { count: HELD })
     for (const plain of [true, false]) {
+      // The same chat afresh for each: a message the other one sent would be the newest, and already there.
+      const buyer = await signIn(appUrl, BUYER)
+      const { last } = await hook<{ last: string }>(appUrl, 'bench/chat', { count: HELD })
       const r = await chatRun(browser, profile, plain ? plainUrl : appUrl, plain, buyer, last)
       s.chat[plain ? 'plain' : 'app'].push(r.open)
       s.send[plain ? 'plain' : 'app'].push(r.send)

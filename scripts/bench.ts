@@ -2,10 +2,12 @@
 // Chromium under a phone-like profile (4x CPU slowdown, 150 ms latency,
 // 1.6 Mbps down) and unthrottled, each row beside its yardstick in the same
 // run: a blank Vue + Vant page for the start page's first text, and plain
-// Vant pages with the same screens' controls (bench/plain: the buyer's home,
-// the driver's hall and waybills, the seller's shipping form, a chat) for the
-// first screens and for taps. Times stop at paint (Element Timing), not at DOM
-// insertion. Prints one table and exits 1 when a budget is broken.
+// Vant pages that ask for the same data and paint the same things (bench/plain:
+// the buyer's home, a product's details and the order list, the driver's hall,
+// its take and the waybills, the seller's shipping form, a chat and its send)
+// for the first screens and for taps; every tap is budgeted on the phone
+// profile. Times stop at paint (Element Timing), not at DOM insertion. Prints
+// one table and exits 1 when a budget is broken.
 //
 //   BENCH_RUNS=5      runs per row (medians are shown)
 //   BENCH_PORT=19450  first of the three ports used (app, blank page, plain pages)
