@@ -79,7 +79,9 @@ export async function paintOf(page: Page, name: string, timeout = 60_000): Promi
   await page
     .waitForFunction(`window.__bench.paint[${JSON.stringify(name)}] !== undefined`, null, { timeout: 500 })
     .catch(() => undefined)
-  return page.evaluate(`(() => { const b = window.__bench, n = ${JSON.stringify(name)}; return b.paint[n] !== undefined ? b.paint[n] : b.frame[n]; })()`) as Promise<number>
+  // A paint from before the element matched is an earlier paint of a reused element (a list row
+  // patched with the new text, say), never the one waited for: the frame after the match stands then.
+  return page.evaluate(`(() => { const b = window.__bench, n = ${JSON.stringify(name)}; return b.paint[n] !== undefined && b.paint[n] >= b.dom[n] ? b.paint[n] : b.frame[n]; })()`) as Promise<number>
 }
 
 /** When a watched element reached the DOM: what was asked for by then is what it needed. */

@@ -1,8 +1,9 @@
 // The bench rows of the driver's and the seller's workspaces and of a long
 // chat, each beside the plain page of the same screen (bench/plain: driver,
 // seller, chat) measured in the same run: the order hall by navigation, as the
-// buyer's home list is; the waybill list, the shipping form, its quote and the
-// chat by a tap, beside the same tap on the plain page.
+// buyer's home list is; the waybill list, a take in the hall, the shipping
+// form, its quote, the chat and a message sent in it by a tap, beside the same
+// tap on the plain page.
 import type { Browser, Page } from '@playwright/test'
 import { hook, open, paintOf, settle, signIn, watch, type Profile, type Session } from './bench-page'
 
@@ -56,6 +57,26 @@ async function driverRun(browser: Browser, profile: Profile, url: string, plain:
   }
 }
 
+/** From the painted hall: "接单" on the first order, and once its estimate shows, "确认接单" to the take's toast painted. */
+async function takeRun(browser: Browser, profile: Profile, url: string, plain: boolean, session: Session): Promise<number> {
+  const o = await open(browser, profile, session, { skipStartWait: true, storage: DRIVER_STORAGE })
+  try {
+    await o.page.goto(plain ? url + 'driver.html' : url)
+    const card = o.page.locator(plain ? '.plain-hall-card' : `[data-page="${DRIVER_SHELL}"] [data-test="hall-order"]`).first()
+    await card.waitFor()
+    await settle(o)
+    await card.getByRole('button', { name: '接单', exact: true }).click()
+    const popup = o.page.locator(plain ? '.plain-take' : '.accept-popup')
+    await popup.getByText(/^[\d.]+吨$/).waitFor()
+    await settle(o)
+    await watch(o.page, 'taken', '.van-toast', '接单成功')
+    await popup.getByRole('button', { name: '确认接单' }).click()
+    return (await paintOf(o.page, 'taken')) - (await tapTime(o.page))
+  } finally {
+    await o.ctx.close()
+  }
+}
+
 export interface SellerSample {
   form: number
   quote: number
@@ -87,8 +108,15 @@ async function sellerRun(browser: Browser, profile: Profile, url: string, plain:
   }
 }
 
-/** From the buyer's conversations, a tap on the seller's to the newest message of the chat painted. */
-async function chatRun(browser: Browser, profile: Profile, url: string, plain: boolean, session: Session, newest: string): Promise<number> {
+export interface ChatSample {
+  open: number
+  send: number
+}
+
+const SENT = '明天上午九点装车，麻烦安排好。'
+
+/** From the buyer's conversations, a tap on the seller's to the newest message of the chat painted; then a typed text's "发送" to it painted. */
+async function chatRun(browser: Browser, profile: Profile, url: string, plain: boolean, session: Session, newest: string): Promise<ChatSample> {
   const o = await open(browser, profile, session, { skipStartWait: true })
   try {
     if (plain) await o.page.goto(url + 'chat.html')
@@ -102,7 +130,14 @@ async function chatRun(browser: Browser, profile: Profile, url: string, plain: b
     await settle(o)
     await watch(o.page, 'chat', plain ? '.plain-message' : `[data-page="${CHAT}"] [data-test="text"]`, newest)
     await conversation.click()
-    return (await paintOf(o.page, 'chat')) - (await tapTime(o.page))
+    const opened = (await paintOf(o.page, 'chat')) - (await tapTime(o.page))
+    await o.page.locator(plain ? '.plain-input' : `[data-page="${CHAT}"] .composer-input`).fill(SENT)
+    const send = o.page.locator(plain ? '.plain-send' : `[data-page="${CHAT}"] .composer-send`)
+    await send.waitFor()
+    await settle(o)
+    await watch(o.page, 'sent', plain ? '.plain-message' : `[data-page="${CHAT}"] [data-test="text"]`, SENT)
+    await send.click()
+    return { open: opened, send: (await paintOf(o.page, 'sent')) - (await tapTime(o.page)) }
   } finally {
     await o.ctx.close()
   }
@@ -114,16 +149,20 @@ export interface RoleSamples {
   /** Tap "订单" to the painted waybills, HELD held: the page the app asks for, and all on one page. */
   waybillsPaged: { app: number[]; plain: number[] }
   waybillsAll: { app: number[]; plain: number[] }
+  /** "确认接单" in the hall's popup to the take's toast. */
+  take: { app: number[]; plain: number[] }
   shipForm: { app: number[]; plain: number[] }
   quote: { app: number[]; plain: number[] }
   chat: { app: number[]; plain: number[] }
+  /** "发送" in the chat to the message painted. */
+  send: { app: number[]; plain: number[] }
 }
 
 const pair = () => ({ app: [] as number[], plain: [] as number[] })
 
 /** `runs` rounds of every role row under `profile`, app and plain page taking turns. */
 export async function roleSamples(browser: Browser, profile: Profile, appUrl: string, plainUrl: string, runs: number): Promise<RoleSamples> {
-  const s: RoleSamples = { hall: pair(), waybillsPaged: pair(), waybillsAll: pair(), shipForm: pair(), quote: pair(), chat: pair() }
+  const s: RoleSamples = { hall: pair(), waybillsPaged: pair(), waybillsAll: pair(), take: pair(), shipForm: pair(), quote: pair(), chat: pair(), send: pair() }
   for (let i = 0; i < runs; i++) {
     for (const onePage of [false, true]) {
       const driver = await signIn(appUrl, DRIVER)
@@ -137,6 +176,9 @@ export async function roleSamples(browser: Browser, profile: Profile, appUrl: st
       }
     }
 
+    // Each take on a stand-in started afresh: the driver has no waybill yet and the order is still offered.
+    for (const plain of [true, false]) s.take[plain ? 'plain' : 'app'].push(await takeRun(browser, profile, plain ? plainUrl : appUrl, plain, await signIn(appUrl, DRIVER)))
+
     const seller = await signIn(appUrl, SELLER)
     for (const plain of [true, false]) {
       const r = await sellerRun(browser, profile, plain ? plainUrl : appUrl, plain, seller)
@@ -144,9 +186,14 @@ export async function roleSamples(browser: Browser, profile: Profile, appUrl: st
       s.quote[plain ? 'plain' : 'app'].push(r.quote)
     }
 
-    const buyer = await signIn(appUrl, BUYER)
-    const { last } = await hook<{ last: string }>(appUrl, 'bench/chat', { count: HELD })
-    for (const plain of [true, false]) s.chat[plain ? 'plain' : 'app'].push(await chatRun(browser, profile, plain ? plainUrl : appUrl, plain, buyer, last))
+    for (const plain of [true, false]) {
+      // The same chat afresh for each: a message the other one sent would be the newest, and already there.
+      const buyer = await signIn(appUrl, BUYER)
+      const { last } = await hook<{ last: string }>(appUrl, 'bench/chat', { count: HELD })
+      const r = await chatRun(browser, profile, plain ? plainUrl : appUrl, plain, buyer, last)
+      s.chat[plain ? 'plain' : 'app'].push(r.open)
+      s.send[plain ? 'plain' : 'app'].push(r.send)
+    }
   }
   return s
 }

@@ -2,10 +2,12 @@
 // Chromium under a phone-like profile (4x CPU slowdown, 150 ms latency,
 // 1.6 Mbps down) and unthrottled, each row beside its yardstick in the same
 // run: a blank Vue + Vant page for the start page's first text, and plain
-// Vant pages with the same screens' controls (bench/plain: the buyer's home,
-// the driver's hall and waybills, the seller's shipping form, a chat) for the
-// first screens and for taps. Times stop at paint (Element Timing), not at DOM
-// insertion. Prints one table and exits 1 when a budget is broken.
+// Vant pages that ask for the same data and paint the same things (bench/plain:
+// the buyer's home, a product's details and the order list, the driver's hall,
+// its take and the waybills, the seller's shipping form, a chat and its send)
+// for the first screens and for taps; every tap is budgeted on the phone
+// profile. Times stop at paint (Element Timing), not at DOM insertion. Prints
+// one table and exits 1 when a budget is broken.
 //
 //   BENCH_RUNS=5      runs per row (medians are shown)
 //   BENCH_PORT=19450  first of the three ports used (app, blank page, plain pages)
@@ -53,12 +55,9 @@ const BUDGETS = {
   homeListPhone: 1.5,
   homePathGzipKB: 110,
   chunksPerOpen: 1,
-  // The driver's and the seller's screens and the long chat, each beside its plain page (phone profile).
+  // The driver's hall and every tap of buyer, seller and driver, each beside the same on its plain page (phone profile).
   hallPhone: 1.5,
-  waybillsPhone: 1.5,
-  shipFormPhone: 1.5,
-  quotePhone: 1.5,
-  chatPhone: 1.5,
+  tapPhone: 1.5,
 }
 
 // ---------------------------------------------------------------------------
@@ -138,7 +137,8 @@ async function taps(browser: Browser, profile: Profile, url: string, session: Se
     await watch(o.page, 'list', row)
     await paintOf(o.page, 'list')
     await settle(o)
-    await watch(o.page, 'details', plain ? '.plain-details .name' : '[data-page="pages/index/buyerView/home/details"] .name')
+    // The product's own answer painted: its first SKU's price (the row's name and picture may come first).
+    await watch(o.page, 'details', plain ? '.plain-details .price' : '[data-page="pages/index/buyerView/home/details"] [data-test="price"]', /^￥[\d.]+\/吨$/)
     await o.page.locator(row).first().click()
     const details = (await paintOf(o.page, 'details')) - ((await o.page.evaluate('window.__bench.tap')) as number)
     if (plain) await o.page.reload()
@@ -245,20 +245,23 @@ async function main(): Promise<void> {
       }
       session = await signIn(appUrl, BUYER)
       const tm = (xs: TapSample[], k: keyof TapSample) => median(xs.map((x) => x[k]))
-      rows.push(row('tap a product to its details painted', profile.name, tm(t.app, 'details'), tm(t.plain, 'details'), ms))
-      rows.push(row('tap "订单" to the order list painted, 10 rows (the page size asked for)', profile.name, tm(t.app, 'orders'), tm(t.plain, 'orders'), ms))
-      rows.push(row('tap "订单" to the order list painted, 500 rows', profile.name, tm(t.app500, 'orders'), tm(t.plain500, 'orders'), ms))
+      // Unthrottled, taps are tens of milliseconds: one frame of jitter is half the figure, so only the phone's carry a budget.
+      const phoneOnly = (budget: number) => (profile === PHONE ? budget : undefined)
+      const tap = phoneOnly(BUDGETS.tapPhone)
+      rows.push(row('buyer: tap a product on the home list to its price painted (the product’s answer)', profile.name, tm(t.app, 'details'), tm(t.plain, 'details'), ms, tap))
+      rows.push(row('buyer: tap "订单" to the order list painted, 10 rows (the page size asked for)', profile.name, tm(t.app, 'orders'), tm(t.plain, 'orders'), ms, tap))
+      rows.push(row('buyer: tap "订单" to the order list painted, 500 rows', profile.name, tm(t.app500, 'orders'), tm(t.plain500, 'orders'), ms, tap))
 
       const r = await roleSamples(browser, profile, appUrl, plainUrl, Math.min(RUNS, 3))
-      // Unthrottled, these rows are tens of milliseconds: one frame of jitter is half the figure, so only the phone's carry a budget.
-      const phoneOnly = (budget: number) => (profile === PHONE ? budget : undefined)
       const beside = (measure: string, p: { app: number[]; plain: number[] }, budget?: number) => rows.push(row(measure, profile.name, median(p.app), median(p.plain), ms, budget))
       beside('driver: order hall painted, without the start page’s wait', r.hall, phoneOnly(BUDGETS.hallPhone))
-      beside(`driver: tap "订单" to the waybill list painted, ${HELD} more held, 10 rows (the page size asked for)`, r.waybillsPaged, phoneOnly(BUDGETS.waybillsPhone))
-      beside(`driver: tap "订单" to the waybill list painted, all ${HELD} more on one page`, r.waybillsAll)
-      beside('seller: tap "发货" to the shipping form painted', r.shipForm, phoneOnly(BUDGETS.shipFormPhone))
-      beside('seller: tap a buyer in the picker to the quote painted', r.quote, phoneOnly(BUDGETS.quotePhone))
-      beside(`buyer: tap a conversation to the newest of ${HELD} messages painted`, r.chat, phoneOnly(BUDGETS.chatPhone))
+      beside(`driver: tap "订单" to the waybill list painted, ${HELD} more held, 10 rows (the page size asked for)`, r.waybillsPaged, tap)
+      beside(`driver: tap "订单" to the waybill list painted, all ${HELD} more on one page`, r.waybillsAll, tap)
+      beside('driver: tap "确认接单" in the hall to the take’s "接单成功" painted', r.take, tap)
+      beside('seller: tap "发货" to the shipping form painted', r.shipForm, tap)
+      beside('seller: tap a buyer in the picker to the quote painted', r.quote, tap)
+      beside(`buyer: tap a conversation to the newest of ${HELD} messages painted`, r.chat, tap)
+      beside('buyer: tap "发送" in that chat to the message painted', r.send, tap)
       session = await signIn(appUrl, BUYER)
 
       if (profile === UNTHROTTLED) {

@@ -1,7 +1,10 @@
 // The yardstick of the home list: a plain screen with the same controls as the
 // buyer's home (icons, banner swipe, empty state, product rows, bottom bar),
 // asking the same server for the same list with the stored token, and two
-// taps that show a screen: a product's details and the order list.
+// taps that show a screen: a product's details (the product and its three
+// comments asked together) and the order list. The code of those two screens
+// comes once the list has answered and the page is idle, so it never holds up
+// the list.
 import { h, ref, type VNode } from 'vue'
 import { Icon, Swipe, SwipeItem, Empty } from 'vant'
 import 'vant/es/swipe/style'
@@ -11,19 +14,34 @@ import { bar, get, mount, text, type Row } from './shared'
 
 const products = ref<Row[]>([])
 const banners = ref<Row[]>([])
-const details = ref<Row | null>(null)
+const details = ref<{ product: Row; comments: Row[]; total: number } | null>(null)
 const orders = ref<Row[] | null>(null)
 
-void get<{ rows?: Row[] }>('/customer/product/list?pageNum=1&pageSize=10').then((a) => (products.value = a.rows ?? []))
+type Screens = typeof import('./buyerScreens')
+let screensAsked: Promise<Screens> | null = null
+const screens = () => (screensAsked ??= import('./buyerScreens'))
+const loaded = ref<Screens | null>(null)
+const whenIdle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 0))
+
+void get<{ rows?: Row[] }>('/customer/product/list?pageNum=1&pageSize=10')
+  .then((a) => (products.value = a.rows ?? []))
+  .finally(() => whenIdle(() => void screens().then((m) => (loaded.value = m))))
 void get<{ data?: { home?: Row[] } }>('/customer/banner/getAllBanners').then((a) => (banners.value = a.data?.home ?? []))
 
 async function openDetails(p: Row): Promise<void> {
-  const a = await get<{ data?: Row }>('/customer/product/getByProductId/' + encodeURIComponent(String(p.productId)))
-  details.value = a.data ?? null
+  const id = encodeURIComponent(String(p.productId))
+  const [m, a, c] = await Promise.all([
+    screens(),
+    get<{ data?: Row }>('/customer/product/getByProductId/' + id),
+    get<{ rows?: Row[]; total?: number }>('/customer/comment/listByProductId/' + id + '?pageNum=1&pageSize=3'),
+  ])
+  loaded.value = m
+  details.value = { product: a.data ?? {}, comments: c.rows ?? [], total: Number(c.total) || 0 }
 }
 
 async function openOrders(): Promise<void> {
-  const a = await get<{ rows?: Row[] }>('/customer/order/list?pageNum=1&pageSize=10&orderStatus=')
+  const [m, a] = await Promise.all([screens(), get<{ rows?: Row[] }>('/customer/order/list?pageNum=1&pageSize=10&orderStatus=')])
+  loaded.value = m
   orders.value = a.rows ?? []
 }
 
@@ -47,10 +65,10 @@ function home(): VNode[] {
 
 mount(() =>
   h('div', { style: 'padding-bottom:56px' }, [
-    ...(details.value
-      ? [h('div', { class: 'plain-details' }, [h('div', { class: 'name' }, text(details.value.name)), h('div', text(details.value.company))])]
-      : orders.value
-        ? orders.value.map((o) => h('div', { 'data-test': 'plain-order', style: 'margin:10px 12px;padding:10px;background:#fff' }, [h('div', text(o.productName)), h('div', text(o.outTradeNo)), h('div', text(o.orderStatus))]))
+    ...(details.value && loaded.value
+      ? [loaded.value.detailsScreen(details.value.product, details.value.comments, details.value.total)]
+      : orders.value && loaded.value
+        ? loaded.value.ordersScreen(orders.value)
         : home()),
     bar(
       [

@@ -7,6 +7,15 @@ function loadKit(): Promise<Kit> {
   if (!kit) kit = import('./vantDialogs')
   return kit
 }
+/**
+ * Fetches the dialogs' code ahead of their first use: a toast that answers a
+ * tap (a take, a payment) must not wait for its own code. A failure is left
+ * for that first use to report.
+ */
+export function prefetchDialogs(): Promise<unknown> {
+  return loadKit().catch(() => undefined)
+}
+
 // Toast calls run in the order they were made, even while the kit is loading.
 let chain: Promise<unknown> = Promise.resolve()
 function withKit(fn: (k: Kit) => void): void {

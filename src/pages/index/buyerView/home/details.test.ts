@@ -6,6 +6,7 @@ import * as ui from '@/platform/ui'
 import { openPage, relaunch } from '@/platform/router'
 import { previewImage } from '@/platform/media'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
+import { openProduct } from '@/composables/productOpening'
 import details from './details.vue'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
@@ -41,6 +42,8 @@ const comment = (id: number, imagesUrl: string | null) => ({ commentId: id, cust
 let product: Fields | null
 let comments: Fields[]
 let toasts: string[]
+/** While set, the product's answer waits for it. */
+let held: Promise<void> | null
 const calls: Array<{ path: string; data: Fields }> = []
 
 beforeEach(() => {
@@ -48,6 +51,7 @@ beforeEach(() => {
   product = { ...baseProduct }
   comments = [comment(1, '/p1.svg,/p2.svg'), comment(2, ''), comment(3, null)]
   toasts = []
+  held = null
   calls.length = 0
   localStorage.clear()
   vi.useFakeTimers()
@@ -56,6 +60,7 @@ beforeEach(() => {
     const path = url.replace(/^.*\/prod-api/, '')
     calls.push({ path, data })
     if (path.startsWith('/customer/product/getByProductId/')) {
+      if (held) await held
       if (!product) throw { code: 500, msg: '商品不存在', data: null }
       return { code: 200, msg: '', data: product } as never
     }
@@ -151,6 +156,48 @@ describe('product page', () => {
     expect(openPage).toHaveBeenCalledWith('/subpages/buyerView/details?authId=6001')
     expect(openPage).toHaveBeenCalledWith('/pages/index/buyerView/home/pingJia?id=8001')
     expect(relaunch).toHaveBeenCalledWith('/pages/index/buyerView/index')
+  })
+})
+
+describe('opened from a list row', () => {
+  // The row's list price (99) and stock (4000) differ from the product's answer: the page shows the first SKU's 68 and 5000.
+  const row = { productId: 8001, name: '碎石（列表）', coverUrl: '/row-cover.svg', price: 99, canProvideAmount: 4000, company: '青山石料有限公司' }
+  const figures = (w: Awaited<ReturnType<typeof open>>) => w.find('.block').text()
+
+  it('paints the row\'s name and picture before the product answers, no figure of the row, then the answer over them', async () => {
+    let answer!: () => void
+    held = new Promise((r) => (answer = r))
+    openProduct(row)
+    const w = await open()
+    // The comments were asked while the product had not answered yet.
+    expect(calls.map((c) => c.path)).toEqual(['/customer/product/getByProductId/8001', '/customer/comment/listByProductId/8001'])
+    expect(w.find('[data-test=name]').text()).toBe('碎石（列表）')
+    expect(w.findAll('[data-test=slide-image]').map((e) => e.attributes('src'))).toEqual(['/row-cover.svg'])
+    expect(figures(w)).not.toMatch(/99|4000/)
+    expect(w.find('[data-test=price]').text()).toBe('￥/吨')
+    expect(w.find('[data-test=comment-head]').text()).toContain('评价（14+）')
+
+    answer()
+    await flushPromises()
+    expect(w.find('[data-test=name]').text()).toBe('碎石10-20mm')
+    expect(w.find('[data-test=price]').text()).toBe('￥68/吨')
+    expect(w.find('[data-test=supply]').text()).toBe('可供货数量5000吨')
+    expect(w.findAll('[data-test=slide-image]').map((e) => e.attributes('src'))).toEqual(['/a.JPG?x=1'])
+  })
+
+  it.each([
+    ['another product', '8002'],
+    ['the same product opened again without a row', '8001'],
+  ])('uses no row preview for %s', async (_case, id) => {
+    held = new Promise(() => undefined)
+    openProduct(row)
+    if (id === '8001') {
+      await open()
+      page!.unload()
+    }
+    const w = await open(undefined, id)
+    expect(w.find('[data-test=name]').text()).toBe('')
+    expect(w.findAll('[data-test=slide-image]')).toHaveLength(0)
   })
 })
 
