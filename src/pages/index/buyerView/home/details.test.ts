@@ -6,7 +6,7 @@ import * as ui from '@/platform/ui'
 import { openPage, relaunch } from '@/platform/router'
 import { previewImage } from '@/platform/media'
 import { mountPage, type MountedPage } from '@/testing/pageHarness'
-import { openProduct } from '@/composables/productOpening'
+import { openProduct } from '@/composables/storefront/productOpening'
 import details from './details.vue'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))

@@ -5,8 +5,8 @@
 // already shows (name and picture), which the page paints at once.
 import { prefetchLater } from '@/pages'
 import { openPage } from '@/platform/router'
-import type { Id } from '@/domain/records'
-import type { Product } from '@/domain/product'
+import type { Id } from '@/domain/api'
+import type { Product } from '@/domain/storefront/product'
 
 export const PRODUCT_PAGE = '/pages/index/buyerView/home/details'
 
