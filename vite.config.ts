@@ -37,5 +37,7 @@ export default defineConfig({
     // The same holds for a file whose setup hook imports the pages it mounts.
     hookTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
+    // Styles stay out of unit tests, but for the pieces whose look is their job.
+    css: { include: [/ChoiceStrip\.vue/, /src\/styles\/.*\.css/] },
   },
 })

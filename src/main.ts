@@ -8,6 +8,7 @@ import { request } from './api/request'
 import { holdPagesUntil, openPage, relaunch } from './platform/router'
 import { startAccountLookup } from './api/accountLookup'
 import { startRealtime } from './realtime'
+import { installPictureFallback } from './platform/pictureFallback'
 
 /** Merged into every page and component: the two sharing handlers, both empty. */
 export const globalMixin: ComponentOptions = {
@@ -45,5 +46,6 @@ declare global {
   }
 }
 
+installPictureFallback()
 main()
 window.__trelvasco = { openPage, relaunch }

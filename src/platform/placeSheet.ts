@@ -94,10 +94,10 @@ export function openPlaceSheet(directory: PlaceDirectory): Promise<ChosenPlace |
           places.value.length
             ? places.value.map((p) => h(Cell, { title: p.name, label: p.address, clickable: true, class: 'place-item', onClick: () => finish({ ...p }) }))
             : searched.value
-              ? [h('div', { style: 'padding:12px 16px;color:#999;font-size:13px' }, '暂无地点')]
+              ? [h('div', { style: 'padding:12px 16px;color:var(--tv-text-3);font-size:13px' }, '暂无地点')]
               : [],
         ),
-        h('div', { style: 'padding:12px 16px 0;color:#999;font-size:13px' }, '手动输入'),
+        h('div', { style: 'padding:12px 16px 0;color:var(--tv-text-3);font-size:13px' }, '手动输入'),
         field('地点名称', name, 'placeName'),
         field('详细地址', address, 'placeAddress'),
         field('纬度', lat, 'placeLat', '选填'),

@@ -220,9 +220,9 @@ describe('page stack', () => {
 
   it.each([
     ['own bar: no title', paths.B, null],
-    ['white bar', paths.W, ['审核中', '#ffffff']],
-    ['platform bar', paths.P, ['评价', '#F8F8F8']],
-    ['empty title', paths.C, ['', '#ffffff']],
+    ['white bar', paths.W, ['审核中', 'var(--tv-surface)']],
+    ['platform bar', paths.P, ['评价', 'var(--tv-page-2)']],
+    ['empty title', paths.C, ['', 'var(--tv-surface)']],
   ] as const)('draws the window bar: %s', async (_label, path, want) => {
     await openPage('/' + path)
     await settle()

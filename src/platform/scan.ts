@@ -101,7 +101,7 @@ function sheet(): Promise<ScanResult> {
           }
         })
         onBeforeUnmount(stop)
-        return () => h('video', { ref: video, class: 'scan-video', muted: true, playsinline: true, autoplay: true, style: 'width:100%;max-height:50vh;background:#000;display:block' })
+        return () => h('video', { ref: video, class: 'scan-video', muted: true, playsinline: true, autoplay: true, style: 'width:100%;max-height:50vh;background:var(--tv-black);display:block' })
       },
     }
 
@@ -112,7 +112,7 @@ function sheet(): Promise<ScanResult> {
         h('div', { style: 'padding:16px 16px 8px;font-size:16px;font-weight:500;text-align:center' }, '扫码'),
         typing.value
           ? h('div', { class: 'scan-typed' }, [
-              cameraFailed.value ? h('div', { style: 'padding:0 16px 8px;font-size:13px;color:#999' }, '无法打开相机，请输入编码') : null,
+              cameraFailed.value ? h('div', { style: 'padding:0 16px 8px;font-size:13px;color:var(--tv-text-3)' }, '无法打开相机，请输入编码') : null,
               h(Field, { modelValue: typed.value, 'onUpdate:modelValue': (v: string) => (typed.value = v), label: '编码', name: 'scanCode', placeholder: '请输入编码' }),
             ])
           : h(Camera),

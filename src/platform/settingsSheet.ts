@@ -35,8 +35,8 @@ export function openAppAuthorizeSetting(): Promise<void> {
       onDismiss: finish,
       content: () => [
         h('div', { style: 'padding:16px 16px 8px;font-size:16px;font-weight:500;text-align:center' }, SETTINGS_TITLE),
-        h('p', { style: 'margin:0;padding:0 16px 12px;font-size:13px;line-height:20px;color:#666' }, SETTINGS_HINT),
-        h('div', { style: 'display:flex;align-items:center;justify-content:space-between;padding:12px 16px;border-top:1px solid #f2f2f2' }, [
+        h('p', { style: 'margin:0;padding:0 16px 12px;font-size:13px;line-height:20px;color:var(--tv-text-2)' }, SETTINGS_HINT),
+        h('div', { style: 'display:flex;align-items:center;justify-content:space-between;padding:12px 16px;border-top:1px solid var(--tv-gray-f2)' }, [
           h('span', { style: 'font-size:15px' }, '后台定位'),
           h(Switch, {
             modelValue: allowed.value,

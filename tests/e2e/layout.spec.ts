@@ -63,3 +63,36 @@ test('the invoice application shows a long company address whole on a narrow pho
   expect(await showsWhole(page.getByLabel('企业名称'))).toBe(true)
   expect(consoleErrors).toEqual([])
 })
+
+/** Where a banner picture (400 × 300, its caption 44 px high around y = 160) draws its caption inside a box it covers. */
+async function captionBand(box: { x: number; y: number; width: number; height: number }) {
+  const scale = Math.max(box.width / 400, box.height / 300)
+  const top = box.y + (box.height - 300 * scale) / 2
+  return { top: top + (160 - 38) * scale, bottom: top + (160 + 8) * scale }
+}
+const overlaps = (a: { top: number; bottom: number }, b: { y: number; height: number }) => a.top < b.y + b.height && b.y < a.bottom
+
+test('the banner captions stay clear of the buyer home\'s search bar and the hall\'s shortcut card', async ({ page, standIn }) => {
+  await openApp(page, standIn, '/' + SHELL)
+  const head = page.locator('.home-head')
+  await expect(head.locator('.home-head-bg')).toBeVisible()
+  expect(overlaps(await captionBand(await box(head)), await box(head.locator('.home-search')))).toBe(false)
+
+  await page.evaluate(() => localStorage.setItem('isShowPopUp', 'true'))
+  await openThrough(page, '/pages/index/driverView/index')
+  const top = page.locator('.hall-top')
+  await expect(top).toHaveAttribute('style', /background-image/)
+  expect(overlaps(await captionBand(await box(top)), await box(top.locator('.hall-shortcuts')))).toBe(false)
+})
+
+test('the driver form keeps its long labels on one line', async ({ page, standIn }) => {
+  await standIn.signIn(page, '13700000313')
+  await page.goto(standIn.url)
+  await expectPath(page, 'subpages/login/driverAuthentication')
+  for (const label of ['车辆负责人姓名', '物流公司联系方式']) {
+    const cell = page.locator('.van-field__label').filter({ hasText: label }).first()
+    await cell.scrollIntoViewIfNeeded()
+    const lineHeight = await cell.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 24)
+    expect((await box(cell)).height, label).toBeLessThan(lineHeight * 1.5)
+  }
+})

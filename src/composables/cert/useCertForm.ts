@@ -212,7 +212,7 @@ export function useCertForm(def: CertFormDef) {
 
   const creditLock = computed(() => {
     const approved = def.creditLock && flowStatus.value === 2
-    return { color: approved ? '#a8a8a8' : '#303133', disabled: approved && !!token.value }
+    return { color: approved ? 'var(--tv-gray-a8)' : 'var(--tv-gray-303133)', disabled: approved && !!token.value }
   })
 
   const rows = computed(() => def.rows.filter((r) => isShown(r, Info)))
