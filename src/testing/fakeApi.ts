@@ -6,6 +6,7 @@
 import { vi, type Mock } from 'vitest'
 import type { Answer } from '@/api/request'
 import { BASE_URL } from '@/config'
+import type { HttpTask } from '@/platform/http'
 
 export interface FakeCall {
   /** The path below the base address, e.g. "/customer/order/add". */
@@ -13,6 +14,8 @@ export interface FakeCall {
   data: Record<string, unknown>
   method: string
   settled: boolean
+  /** The caller aborted it through its task handle: it settles neither way, as `request` does. */
+  aborted: boolean
   answer(body: Partial<Answer> & { code?: number }): void
 }
 
@@ -22,7 +25,7 @@ export function createFakeServer() {
   const calls: FakeCall[] = []
   const handlers: Array<[string, Handler]> = []
 
-  function answer(url: string, data: Record<string, unknown> = {}, method = 'GET'): Promise<Answer> {
+  function answer(url: string, data: Record<string, unknown> = {}, method = 'GET', task?: (handle: HttpTask) => void): Promise<Answer> {
     return new Promise<Answer>((resolve, reject) => {
       const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url
       const call: FakeCall = {
@@ -30,8 +33,9 @@ export function createFakeServer() {
         data: { ...data },
         method: String(method).toUpperCase(),
         settled: false,
+        aborted: false,
         answer(body) {
-          if (call.settled) return
+          if (call.settled || call.aborted) return
           call.settled = true
           const full = { code: 200, msg: '操作成功', data: null, ...body } as Answer
           if (full.code === 200) resolve(full)
@@ -39,6 +43,7 @@ export function createFakeServer() {
         },
       }
       calls.push(call)
+      if (typeof task === 'function') task({ abort: () => void (call.aborted = true) })
       const h = [...handlers].reverse().find(([prefix]) => path === prefix || path.startsWith(prefix + '/'))
       const reply = h?.[1](call)
       if (reply) call.answer(reply)
@@ -47,7 +52,7 @@ export function createFakeServer() {
 
   // A mock function, so a test may also script it directly (mockResolvedValue…)
   // or check how it was called; by default it answers from the handlers.
-  const request = vi.fn(answer) as unknown as Mock<(url: string, data: Record<string, unknown>, method: string) => Promise<unknown>>
+  const request = vi.fn(answer) as unknown as Mock<(url: string, data: Record<string, unknown>, method: string, task?: (handle: HttpTask) => void) => Promise<unknown>>
 
   return {
     calls,

@@ -5,9 +5,10 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import * as ui from '@/platform/ui'
 import * as sheet from '@/platform/settingsSheet'
 import { getLocationPermission, PERMISSION_TEXT, startLocationUpdate, stopLocation } from './tracking'
+import { fakeServer } from '@/testing/fakeApi'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const T0 = 1_800_000_000_000
 let feed: ReturnType<typeof fakePositionWatch>

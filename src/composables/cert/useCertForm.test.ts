@@ -6,9 +6,10 @@ import { setStorageSync } from '@/platform/storage'
 import { setPermissionChecker, setPlatformOs } from '@/platform/permissions'
 import BuyAuthentication from '@/subpages/login/buyAuthentication.vue'
 import SellAuthentication from '@/subpages/login/sellAuthentication.vue'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 const uploadPicture = vi.hoisted(() => vi.fn())
 vi.mock('@/api/upload', () => ({ uploadPicture }))
 const chooseImage = vi.hoisted(() => vi.fn())

@@ -7,9 +7,10 @@ import { previewImage } from '@/platform/media'
 import BuyerData from '@/pages/index/buyerView/my/companyData.vue'
 import SellerData from '@/pages/index/SellerView/my/companyData.vue'
 import DriverData from '@/pages/index/driverView/my/companyData.vue'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
 
 let page: MountedPage | null = null

@@ -4,9 +4,10 @@ import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import * as location from '@/platform/location'
 import * as media from '@/platform/media'
 import Details from './Details.vue'
+import { fakeServer } from '@/testing/fakeApi'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const PATH = 'pages/index/driverView/order/Details'
 let page: MountedPage | null = null
