@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
 import { connectGoEasy, connectNotification } from './connectGoEasy'
 import type { ConnectOptions } from '@/platform/realtime'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -49,6 +49,7 @@ describe('connectNotification', () => {
 
 describe('connectGoEasy', () => {
   const user = { userId: 101, userType: 'customer', authStatus: 2, authId: 5001, avatarUrl: '/a.png' }
+  beforeEach(() => storeToken())
 
   it('connects under the account and keeps currentUser once connected', async () => {
     request.mockResolvedValue({ code: 200, msg: '', data: { company: '华建建设工程有限公司' } })

@@ -5,7 +5,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import * as ui from '@/platform/ui'
 import * as sheet from '@/platform/settingsSheet'
 import { getLocationPermission, PERMISSION_TEXT, startLocationUpdate, stopLocation } from './tracking'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -17,6 +17,8 @@ const posts = () => request.mock.calls.map(([url, data, method]) => ({ url: Stri
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 })
   clearStorageSync()
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   resetScopes()
   request.mockReset()
   request.mockResolvedValue({ code: 200, msg: '操作成功', data: null })

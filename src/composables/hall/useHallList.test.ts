@@ -7,7 +7,7 @@ import { usePageTimers } from '../usePageTimers'
 import { useAutoAccept, type AutoAccept } from './useAutoAccept'
 import { useHallList, type HallList } from './useHallList'
 
-import { fakeServer, type FakeCall } from '@/testing/fakeApi'
+import { fakeServer, type FakeCall, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -25,6 +25,8 @@ const isHasOrder = ref(false)
 const rows = (from: number, n: number): ProductOrder[] => Array.from({ length: n }, (_, i) => ({ orderId: from + i }))
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   vi.useFakeTimers()
   fakeServer.reset()
   lists.length = 0

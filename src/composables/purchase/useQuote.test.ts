@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useQuote } from './useQuote'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
 
 type Cost = { payMoney?: string }
 
-beforeEach(() => fakeServer.reset())
+beforeEach(() => {
+  fakeServer.reset()
+  storeToken()
+})
 
 describe('useQuote', () => {
   it('shows the latest values: an overtaken answer is dropped, a seed only counts before the first ask', async () => {

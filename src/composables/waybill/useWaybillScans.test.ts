@@ -8,7 +8,7 @@ import type { OrderItem } from '@/domain/waybill/records'
 import { usePageTimers } from '../usePageTimers'
 import { useSubmitOnce } from '../useSubmitOnce'
 import { useWaybillScans } from './useWaybillScans'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 const { sendMessage, stopLocation } = vi.hoisted(() => ({ sendMessage: vi.fn(), stopLocation: vi.fn() }))
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
@@ -23,6 +23,8 @@ let toasts: string[]
 const row: OrderItem = { itemId: 71, customerId: 101, orderItemStatus: 0 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   vi.useFakeTimers()
   toasts = []
   reload = vi.fn()

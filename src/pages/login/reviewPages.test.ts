@@ -6,7 +6,7 @@ import { relaunch, resetStack, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pageTable, type PageRow } from '@/pages'
 import { api } from '@/api/endpoints'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -105,6 +105,8 @@ describe('role choice', () => {
 
 describe('rejected page', () => {
   const R = 'pages/login/cartTips'
+  // A rejected account comes here signed in.
+  beforeEach(() => storeToken())
 
   it.each([
     ['business', 6102, api.businessGetDetail, 'subpages/login/sellAuthentication'],
@@ -137,6 +139,7 @@ describe('rejected page', () => {
 
 describe('"去首页" of the review pages', () => {
   const S = 'pages/login/ShenHeZhong'
+  beforeEach(() => storeToken())
 
   it.each([
     ['customer', 1, 'pages/index/buyerView/index'],

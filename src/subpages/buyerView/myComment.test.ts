@@ -5,7 +5,7 @@ import { api } from '@/api/endpoints'
 import PagedScroll from '@/components/layout/PagedScroll.vue'
 import { mountStack, type Harness } from '@/testing/stackHarness'
 import type { CommentRow } from '@/domain/review/comment'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -28,6 +28,8 @@ function rowsOf(url: string, count: number): CommentRow[] {
 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   fakeServer.reset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   calls = []

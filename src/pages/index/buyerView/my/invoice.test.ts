@@ -5,7 +5,7 @@ import { api } from '@/api/endpoints'
 import { mountStack, type Harness } from '@/testing/stackHarness'
 import type { CustomerAuth } from '@/domain/cert/records'
 import type { InvoiceRecord } from '@/domain/account/invoice'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -17,6 +17,8 @@ let toasts: string[]
 let reply: (s: Sent) => Promise<Answer>
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   fakeServer.reset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   sent = []

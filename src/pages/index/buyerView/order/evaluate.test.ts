@@ -4,7 +4,7 @@ import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
 import { mountStack, type Harness } from '@/testing/stackHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -18,6 +18,8 @@ let toasts: string[]
 let answer: () => Promise<Answer>
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   fakeServer.reset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   sent = []

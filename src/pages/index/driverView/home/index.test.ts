@@ -50,6 +50,9 @@ describe('the order hall', () => {
   it('shows a visitor the banner and nothing else; the mode and the scan say why not; a chosen place still loads the list', async () => {
     const w = await open()
     expect(paths()).toEqual(['/driver/banner/getCustomerBanner'])
+    // Answered to a visitor, as the server answers it: no refusal, so no login page.
+    expect(fakeServer.refused).toEqual([])
+    expect(w.find('.hall-top').attributes('style')).toContain('/demo/banner-7.svg')
     expect(getStorageSync('orderType')).toEqual({ HomeState: 1, JieDanStatus: 1 })
     await tap(w, '接单模式')
     expect(toasts).toEqual(['请等待审核'])
@@ -60,6 +63,7 @@ describe('the order hall', () => {
     expect(w.find('[data-test="place"]').text()).toBe('杭州市余杭石料集散中心')
     expect(getStorageSync('driverCurrentAddress')).toEqual({ driverLng: 120.04, driverLat: 30.37 })
     expect(paths()).toContain('/driver/order/list')
+    expect(fakeServer.refused).toEqual([])
   })
 
   it('opens the mode popup at an approved driver’s first visit, and loads the list at once after the first location', async () => {

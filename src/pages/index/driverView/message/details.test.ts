@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api/endpoints'
 import { useDriverStore } from '@/store'
 import { pageHarness } from '@/testing/accountHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -24,6 +24,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useDriverStore().setHomeType(4)
   localStorage.clear()
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   rows = ROWS
   request.mockReset()
   request.mockImplementation((url: string) => {

@@ -4,7 +4,7 @@ import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import * as location from '@/platform/location'
 import * as media from '@/platform/media'
 import Details from './Details.vue'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -33,6 +33,8 @@ const item = {
 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   request.mockReset().mockResolvedValue({ code: 200, data: item })
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
