@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { db, type Account } from './db'
+import { isListedOpen } from '../src/domain/openEndpoints'
 
 export interface Ctx {
   req: IncomingMessage
@@ -29,6 +30,12 @@ export type Handler<C extends Ctx = AuthedCtx> = (ctx: C) => unknown | Promise<u
 export interface RouteOptions {
   /** "stream": the handler reads the request itself (uploads); default a JSON body up to the cap. */
   body?: 'json' | 'stream'
+  /**
+   * Registered open only so that the handler answers a visitor itself (the
+   * hosted track page needs its frame headers on a refusal too); it still
+   * refuses without a login, so the table of open calls leaves it out.
+   */
+  checksLoginItself?: boolean
 }
 
 export type RawHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
@@ -78,6 +85,12 @@ export class RouteTable {
     const add =
       (method: Method, auth: boolean) =>
       (path: string, handler: Handler<never>, opts: RouteOptions = {}) => {
+        // The app's table of open calls is the one word on what a visitor may
+        // ask; a route that disagrees with it is a mistake to stop at start.
+        // Test hooks are outside the app's calls and open by design.
+        if (!path.startsWith('/__test/') && !opts.checksLoginItself && isListedOpen(method, path) === auth) {
+          throw new Error(`${method} ${path}: ${auth ? 'listed as open but registered with a login' : 'registered as open but not listed in OPEN_ENDPOINTS'}`)
+        }
         this.routes.push({ method, parts: path.split('/').filter(Boolean), handler: handler as Handler<Ctx>, auth, body: opts.body ?? 'json' })
       }
     return {

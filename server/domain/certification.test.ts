@@ -22,7 +22,7 @@ describe('what an application writes', () => {
     ['a coordinate in hex', { authStatus: 1, latitude: '0x20' }, '数值格式不正确'],
     ['a coordinate with an exponent', { authStatus: 1, longitude: '1e3' }, '数值格式不正确'],
     ['a text field as an object', { authStatus: 1, name: { $ne: 1 } }, '填写内容格式不正确'],
-    ['an over-long text', { authStatus: 1, company: 'x'.repeat(101) }, '填写内容过长'],
+    ['an over-long text, naming the field', { authStatus: 1, company: 'x'.repeat(101) }, '公司名称不能超过100个字'],
     ["another account's upload", { authStatus: 1, license: 9002 }, '图片无效，请重新上传'],
     ['an unknown upload', { authStatus: 1, license: '123' }, '图片无效，请重新上传'],
   ])('refuses %s', (_n, body, msg) => {
@@ -45,7 +45,29 @@ describe('what an application writes', () => {
     const ok = applyForm(input({ authStatus: 3, driverIsHang: '1', driverNum: 2, tractionTotal: '49000', curbWeight: 0, nuclearLoad: '34.00', transportCompany: '顺达' }, { role: 'driver' }))
     expect(ok).toMatchObject({ ok: true, fields: { driverIsHang: '1', driverNum: 2, tractionTotal: '49000', curbWeight: 0, nuclearLoad: '34.00', transportCompany: '顺达' } })
     expect(applyForm(input({ authStatus: 3, driverNum: 3 }, { role: 'driver' }))).toEqual({ ok: false, msg: '选项不正确' })
-    expect(applyForm(input({ authStatus: 3, tractionTotal: 'Infinity' }, { role: 'driver' }))).toEqual({ ok: false, msg: '数值格式不正确' })
+    expect(applyForm(input({ authStatus: 1, tractionTotal: 'Infinity' }, { role: 'driver' }))).toEqual({ ok: false, msg: '牵引总质量请输入数字' })
+  })
+
+  it.each([
+    // field, value → what an application is told (null: taken)
+    ['tractionTotal', '+5000', '牵引总质量请输入数字'],
+    ['tractionTotal', '.5', '牵引总质量请输入数字'],
+    ['curbWeight', '5.', '整备质量请输入数字'],
+    ['curbWeight', '0x10', '整备质量请输入数字'],
+    ['curbWeight', '-500', '整备质量不能为负数'],
+    ['tractionTotal', -1, '牵引总质量不能为负数'],
+    ['nuclearLoad', '-2.00', '核载重量不能为负数'],
+    ['tractionTotal', ' 18500.5 ', null],
+    ['driverPersonalBankName', 'x'.repeat(101), '开户银行不能超过100个字'],
+  ] as const)('a driver application with %s %j → %j, by the form’s own rule', (field, value, msg) => {
+    const got = applyForm(input({ authStatus: 1, [field]: value }, { role: 'driver' }))
+    expect(got).toEqual(msg === null ? expect.objectContaining({ ok: true }) : { ok: false, msg })
+  })
+
+  it('a draft keeps the masses as typed: drafts check nothing', () => {
+    const got = applyForm(input({ authStatus: 3, tractionTotal: '+5000', curbWeight: '-500', nuclearLoad: '.5' }, { role: 'driver' }))
+    expect(got).toMatchObject({ ok: true, fields: { tractionTotal: '+5000', curbWeight: '-500', nuclearLoad: '.5' } })
+    expect(applyForm(input({ authStatus: 3, tractionTotal: { n: 1 } }, { role: 'driver' }))).toEqual({ ok: false, msg: '数值格式不正确' })
   })
 })
 

@@ -3,6 +3,10 @@
 // Fields the platform owns (ids, balance, shipping right, ratings, the
 // reviewer's remark) never come from the phone.
 import { BUSINESS_FIELDS, CUSTOMER_FIELDS, DOCUMENTS, DRIVER_FIELDS, type CertRole } from '../../src/domain/cert/certFields'
+import { MASS_LABELS, MAX_TEXT, massMessage, massProblem, tooLongMessage } from '../../src/domain/cert/certValues'
+import { textLabels } from '../../src/domain/cert/certForm'
+import { businessForm, customerForm } from '../../src/domain/cert/certCompanyForm'
+import { driverForm } from '../../src/domain/cert/certDriverForm'
 import { db, now, type Account, type Table } from '../db'
 import { findByPhone } from './accounts'
 
@@ -21,12 +25,19 @@ const FIELDS: Record<CertRole, readonly string[]> = {
   driver: [...DRIVER_FIELDS, 'transportCompany'],
 }
 
-/** Fields held as decimal text or a number; the empty text means "not entered". */
-const DECIMALS = new Set(['latitude', 'longitude', 'tractionTotal', 'curbWeight', 'nuclearLoad'])
+/** Coordinates, held as decimal text or a number; the empty text means "not entered". */
+const DECIMALS = new Set(['latitude', 'longitude'])
+/** Masses follow the form's own rule, so a refusal names the field as the form does. */
+const MASSES = new Set(Object.keys(MASS_LABELS))
+/** What the form calls each text field, for a refusal that names it. */
+const LABELS: Record<CertRole, Record<string, string>> = {
+  customer: textLabels(customerForm),
+  business: textLabels(businessForm),
+  driver: textLabels(driverForm),
+}
 /** Small choices: the phone may send them as a number or as its text. */
 const CHOICES: Record<string, readonly string[]> = { driverIsHang: ['0', '1'], driverNum: ['1', '2'] }
 
-const MAX_TEXT = 100
 const DECIMAL = /^-?\d{1,12}(\.\d{1,20})?$/
 
 export interface Upload {
@@ -78,7 +89,15 @@ export function applyForm(input: ApplyInput): ApplyResult {
     if (name === 'authStatus' || docs.includes(name) || pictures.has(name)) continue
     if (!(name in body)) continue
     const v = body[name]
-    if (DECIMALS.has(name)) {
+    if (MASSES.has(name)) {
+      if (typeof v !== 'number' && typeof v !== 'string' && v !== null) return { ok: false, msg: '数值格式不正确' }
+      if (typeof v === 'string' && v.length > MAX_TEXT) return { ok: false, msg: tooLongMessage(MASS_LABELS[name]) }
+      // A draft keeps what was typed, as the form saves it unchecked; an
+      // application holds masses only.
+      const problem = authStatus === UNDER_REVIEW ? massProblem(v) : null
+      if (problem) return { ok: false, msg: massMessage(name, problem) }
+      fields[name] = typeof v === 'string' ? v.trim() : (v ?? '')
+    } else if (DECIMALS.has(name)) {
       const d = takeDecimal(v)
       if (d === null) return { ok: false, msg: '数值格式不正确' }
       fields[name] = d
@@ -88,7 +107,7 @@ export function applyForm(input: ApplyInput): ApplyResult {
     } else {
       if (v !== null && typeof v !== 'string') return { ok: false, msg: '填写内容格式不正确' }
       const text = v ?? ''
-      if (text.length > MAX_TEXT) return { ok: false, msg: '填写内容过长' }
+      if (text.length > MAX_TEXT) return { ok: false, msg: LABELS[role][name] ? tooLongMessage(LABELS[role][name]) : '填写内容过长' }
       fields[name] = text
     }
   }

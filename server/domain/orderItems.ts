@@ -7,6 +7,7 @@
 import { db, now, type Account, type ProductOrder, type StoredDriverAuth, type StoredItem } from '../db'
 import { tripReceived } from './orders'
 import { freightOrder, isShipRequest, partyUsers } from './freight'
+import { readMass } from '../../src/domain/cert/certValues'
 
 export function ownItemAsBuyer(customerId: number, itemId: unknown): StoredItem | undefined {
   const it = db.orderItem.get(itemId)
@@ -220,8 +221,9 @@ export function isOffered(o: ProductOrder): boolean {
 
 function loadOf(driverId: number): number {
   const auth = db.driverAuth.by('user', driverId)[0] as ({ nuclearLoad?: unknown } & object) | undefined
-  const n = Number(auth?.nuclearLoad)
-  return Number.isFinite(n) && n > 0 ? n : 32
+  // A draft may hold the load as typed; only a mass by the form's rule counts.
+  const n = readMass(auth?.nuclearLoad) ?? 0
+  return n > 0 ? n : 32
 }
 
 /** The trip a driver would take: the tons the vehicle carries (at most what is left) and its freight. */

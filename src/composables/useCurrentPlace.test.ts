@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as req from '@/api/request'
 import * as location from '@/platform/location'
 import * as picker from '@/platform/placePicker'
 import * as tips from '@/utils/authorizeTips'
 import { api } from '@/api/endpoints'
 import { useCurrentPlace } from './useCurrentPlace'
+import { fakeServer } from '@/testing/fakeApi'
+
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const lookup = { result: { address_component: { city: '杭州市' }, formatted_addresses: { recommend: '西湖区文三路' } } }
 
 beforeEach(() => {
+  fakeServer.reset()
   localStorage.clear()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(tips, 'showAuthTipModal').mockResolvedValue(true)
@@ -28,7 +32,7 @@ describe('useCurrentPlace', () => {
     ['lookupFailed', () => Promise.resolve({ latitude: 1, longitude: 2, altitude: null, accuracy: 5 }), () => Promise.reject({ code: 500, msg: 'x' }), '获取当前位置', 1],
   ])('locate → %s', async (outcome, fix, answer, label, fixCalls) => {
     vi.spyOn(location, 'getLocation').mockImplementation(fix as typeof location.getLocation)
-    const sent = vi.spyOn(req, 'request').mockImplementation(answer as never)
+    const sent = request.mockImplementation(answer as never)
     const place = useCurrentPlace()
     const onFix = vi.fn()
     await expect(place.locate(onFix)).resolves.toBe(outcome)
@@ -48,7 +52,7 @@ describe('useCurrentPlace', () => {
       asked.push(highAccuracy)
       return { latitude: 30.27, longitude: 120.15, altitude: 12, accuracy: 5 }
     })
-    const sent = vi.spyOn(req, 'request').mockResolvedValue({ code: 200, msg: '', data: lookup })
+    const sent = request.mockResolvedValue({ code: 200, msg: '', data: lookup })
     try {
       await expect(useCurrentPlace().locate()).resolves.toBe('located')
     } finally {

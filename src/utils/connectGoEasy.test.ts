@@ -7,7 +7,7 @@ import { connectGoEasy, connectNotification, followAccount } from './connectGoEa
 import { clearSession, saveSession } from '@/api/session'
 import { flushPromises } from '@vue/test-utils'
 import type { ConnectOptions } from '@/platform/realtime'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -51,6 +51,7 @@ describe('connectNotification', () => {
 
 describe('connectGoEasy', () => {
   const user = { userId: 101, userType: 'customer', authStatus: 2, authId: 5001, avatarUrl: '/a.png' }
+  beforeEach(() => storeToken())
 
   it('connects under the account and keeps currentUser once connected', async () => {
     request.mockResolvedValue({ code: 200, msg: '', data: { company: '华建建设工程有限公司' } })

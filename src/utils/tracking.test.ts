@@ -5,9 +5,10 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import * as ui from '@/platform/ui'
 import * as sheet from '@/platform/settingsSheet'
 import { getLocationPermission, PERMISSION_TEXT, startLocationUpdate, stopLocation } from './tracking'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const T0 = 1_800_000_000_000
 let feed: ReturnType<typeof fakePositionWatch>
@@ -16,6 +17,8 @@ const posts = () => request.mock.calls.map(([url, data, method]) => ({ url: Stri
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 })
   clearStorageSync()
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   resetScopes()
   request.mockReset()
   request.mockResolvedValue({ code: 200, msg: '操作成功', data: null })

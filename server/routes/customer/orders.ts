@@ -93,5 +93,5 @@ export function register(router: Router): void {
     askPosition(item)
     const points = db.orderItemTrack.by('item', item.itemId).map(({ lng, lat, time }) => ({ lng, lat, time }))
     return ok({ itemId: item.itemId, orderItemStatus: item.orderItemStatus, points }, '查询成功')
-  })
+  }, { checksLoginItself: true })
 }

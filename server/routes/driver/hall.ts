@@ -66,9 +66,11 @@ export function register(router: Router): void {
     return typeof taken === 'string' ? fail(taken) : ok(null, '接单成功')
   })
 
-  router.get('/driver/orderItem/hasOrder', (ctx) => ok(hasRunningWaybill(ctx.user.userId), '查询成功'))
+  // The hall asks it after every list answer, a visitor's too (who has no waybill).
+  router.open.get('/driver/orderItem/hasOrder', (ctx) => ok(ctx.user ? hasRunningWaybill(ctx.user.userId) : false, '查询成功'))
 
-  router.get('/driver/banner/getCustomerBanner', () => {
+  // A visitor's hall shows it too; it carries no account data.
+  router.open.get('/driver/banner/getCustomerBanner', () => {
     const banner = db.banner.find((b) => b.place === 'customer')
     return ok({ bannerUrl: banner?.bannerUrl ?? '' }, '查询成功')
   })

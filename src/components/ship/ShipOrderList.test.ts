@@ -5,7 +5,7 @@ import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { appEnteredBackground, appEnteredForeground, back, stack } from '@/platform/router'
 import { pageHarness } from '@/testing/accountHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -38,6 +38,8 @@ let confirmAnswer: () => Promise<unknown>
 let modal: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   setActivePinia(createPinia())
   asked = []
   rows = STATES.map((s, i) => rowOf(i, s))

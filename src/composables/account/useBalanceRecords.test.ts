@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import * as router from '@/platform/router'
 import { mountPage } from '@/testing/pageHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 import BalanceRecords from '@/components/account/BalanceRecords.vue'
 import { useBalanceRecords } from './useBalanceRecords'
 
@@ -35,6 +35,8 @@ const RECORDS = [
 ]
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   fakeServer.reset()
   fakeServer.on('/business/businessAuth/getInfo', () => ({ data: { balance: '1234.50' } }))
   fakeServer.on('/business/businessRecharge/list', () => ({ rows: RECORDS, total: 5 }))

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
 import { mountPage } from '@/testing/pageHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 import FeedbackForm from '@/components/account/FeedbackForm.vue'
 import { useRoleFeedback } from './useRoleFeedback'
 
@@ -27,6 +27,8 @@ function open() {
 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   fakeServer.reset()
   vi.spyOn(router, 'back').mockResolvedValue(true)
 })

@@ -6,13 +6,15 @@ import { setStorageSync } from '@/platform/storage'
 import { setPermissionChecker, setPlatformOs } from '@/platform/permissions'
 import BuyAuthentication from '@/subpages/login/buyAuthentication.vue'
 import SellAuthentication from '@/subpages/login/sellAuthentication.vue'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 const uploadPicture = vi.hoisted(() => vi.fn())
 vi.mock('@/api/upload', () => ({ uploadPicture }))
 const chooseImage = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/media', () => ({ chooseImage, releaseImage: vi.fn() }))
+const releaseImage = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/media', () => ({ chooseImage, releaseImage }))
 const chooseLocation = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/placePicker', () => ({ chooseLocation }))
 const relaunch = vi.hoisted(() => vi.fn())
@@ -40,6 +42,7 @@ beforeEach(() => {
   relaunch.mockReset()
   uploadPicture.mockReset()
   chooseImage.mockReset()
+  releaseImage.mockReset()
   chooseLocation.mockReset()
   answers = {
     [api.getInfo]: () => ({ code: 200, msg: '', data: { user: { authId: null } } }),
@@ -157,13 +160,16 @@ describe('a new buyer form', () => {
     expect(relaunch).not.toHaveBeenCalled()
   })
 
-  it('a failed upload marks its tile, keeps no id and shows the empty document message', async () => {
+  it('a failed upload says so, keeps no id, and its tile shows what will be sent: the empty document', async () => {
     const w = await open()
+    const placeholder = w.find('[data-doc="grantPhoto"] img').attributes('src')
     chooseImage.mockResolvedValue([{ file: new File(['x'], 'a.png'), path: 'blob:a' }])
     uploadPicture.mockResolvedValue({ ok: false, msg: '上传失败，请重试' })
     await w.find('[data-doc="grantPhoto"]').trigger('click')
     await flushPromises()
-    expect(w.find('[data-doc="grantPhoto"]').text()).toContain('上传失败')
+    expect(toasts()).toEqual(['上传失败，请重试'])
+    expect(w.find('[data-doc="grantPhoto"] img').attributes('src')).toBe(placeholder)
+    expect(releaseImage).toHaveBeenCalledWith('blob:a')
     expect(w.text()).toContain('请上传授权委托书照片')
     await button(w, '保存草稿').trigger('click')
     await flushPromises()
@@ -184,7 +190,7 @@ describe('a new buyer form', () => {
     expect(w.find('[data-doc="license"] img').attributes('src')).toBe('blob:lic')
   })
 
-  it('a new pick on a filled tile replaces it only once uploaded; a cancelled or failed one keeps the old', async () => {
+  it('a new pick on a filled tile replaces it only once uploaded; a cancelled or failed one keeps the old, on the tile too', async () => {
     const w = await open()
     const tile = () => w.find('[data-doc="companyPhoto"]')
     chooseImage.mockResolvedValueOnce([{ file: new File(['x'], 'a.png'), path: 'blob:first' }])
@@ -199,11 +205,36 @@ describe('a new buyer form', () => {
     uploadPicture.mockResolvedValueOnce({ ok: false, msg: '文件过大' })
     await tile().trigger('click')
     await flushPromises()
-    expect(tile().text()).toContain('上传失败')
     expect(toasts()).toEqual(['文件过大'])
+    // The tile shows the document that will be sent, whose picture is still there to show.
+    expect(tile().find('img').attributes('src')).toBe('blob:first')
+    expect(tile().text()).not.toContain('上传失败')
+    expect(releaseImage).not.toHaveBeenCalledWith('blob:first')
     await button(w, '保存草稿').trigger('click')
     await flushPromises()
     expect(posted()[0]).toMatchObject({ companyPhoto: 1, companyPhotoUrl: 'blob:first' })
+    // A later pick that is uploaded takes its place, and the old picture is let go.
+    chooseImage.mockResolvedValueOnce([{ file: new File(['x'], 'c.png'), path: 'blob:third' }])
+    uploadPicture.mockResolvedValueOnce({ ok: true, data: { ossId: 3 }, msg: '' })
+    await tile().trigger('click')
+    await flushPromises()
+    expect(tile().find('img').attributes('src')).toBe('blob:third')
+    expect(releaseImage).toHaveBeenCalledWith('blob:first')
+  })
+
+  it('a text longer than the record keeps is refused, naming its row', async () => {
+    const w = await open()
+    await type(w, 'name', '李'.repeat(101))
+    expect(w.text()).toContain('姓名不能超过100个字')
+    await type(w, 'name', '李'.repeat(100))
+    expect(w.text()).not.toContain('不能超过100个字')
+    await type(w, 'address', 'x'.repeat(101))
+    await fillCompany(w)
+    await type(w, 'address', 'x'.repeat(101))
+    await button(w, '提交').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['详细地址不能超过100个字'])
+    expect(posted()).toEqual([])
   })
 })
 
@@ -271,10 +302,13 @@ describe('a loaded record', () => {
         release = () => resolve({ code: 200, msg: '', data: { authId: 5103, name: '孙丽', company: '新桥', province: '浙江省', city: '杭州市', area: '拱墅区' } })
       })
     const w = await open()
+    // Read-only until then, and it says so.
+    expect(w.find('[data-test="cert-loading"]').text()).toBe('加载中...')
     await type(w, 'name', '别人')
     release()
     await flushPromises()
     expect(w.find('input[name="name"]').element).toHaveProperty('value', '孙丽')
+    expect(w.find('[data-test="cert-loading"]').exists()).toBe(false)
     expect(w.find('input[name="region"]').element).toHaveProperty('value', '浙江省杭州市拱墅区')
     await button(w, '保存草稿').trigger('click')
     await flushPromises()

@@ -18,7 +18,7 @@ import { usePageTimers } from '../usePageTimers'
 import { useDocumentUploads } from './useDocumentUploads'
 import { useRegionPicker } from './useRegionPicker'
 import { checkKey, firstFailure, type FormRecord } from '@/domain/cert/certRules'
-import { isShown, rowKeys, type CertFormDef } from '@/domain/cert/certForm'
+import { isShown, rowKeys, withTextLimits, type CertFormDef } from '@/domain/cert/certForm'
 
 export const UNDER_REVIEW_PAGE = '/pages/login/ShenHeZhong'
 
@@ -37,6 +37,7 @@ export function useCertForm(def: CertFormDef) {
     countries: roleUrlOf(def.role, 'regionTree'),
     add: roleUrlOf(def.role, 'certAdd'),
   }
+  const rules = withTextLimits(def)
   const Info = reactive<FormRecord>(def.newRecord())
   const errors = reactive<Record<string, string>>({})
   /** Until the account's record has loaded (or is known to be absent) the form takes no input. */
@@ -55,7 +56,7 @@ export function useCertForm(def: CertFormDef) {
 
   /** Checks one key and shows or clears its message. */
   function validate(key: string): string | null {
-    const message = checkKey(def.rules, key, Info)
+    const message = checkKey(rules, key, Info)
     if (message === null) delete errors[key]
     else errors[key] = message
     return message
@@ -184,7 +185,7 @@ export function useCertForm(def: CertFormDef) {
     return run(async () => {
       const keys = rowKeys(def, Info)
       for (const k of keys) validate(k)
-      const failure = firstFailure(def.rules, keys, Info)
+      const failure = firstFailure(rules, keys, Info)
       if (failure) {
         toast(failure.message)
         return

@@ -7,14 +7,17 @@ import { previewImage } from '@/platform/media'
 import BuyerData from '@/pages/index/buyerView/my/companyData.vue'
 import SellerData from '@/pages/index/SellerView/my/companyData.vue'
 import DriverData from '@/pages/index/driverView/my/companyData.vue'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), previewImage: vi.fn() }))
 
 let page: MountedPage | null = null
 beforeEach(() => {
   localStorage.clear()
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   setStorageSync('user', { userId: 301, userType: 'driver', authStatus: 2, authId: 7001 })
   request.mockReset()
   vi.mocked(previewImage).mockReset()

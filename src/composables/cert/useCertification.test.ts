@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 import { useCertification } from './useCertification'
 import { clearSession, saveSession } from '@/api/session'
 
@@ -14,6 +14,7 @@ vi.mock('@/api/request', async (orig) => {
 beforeEach(() => {
   fakeServer.reset()
   localStorage.clear()
+  storeToken()
   localStorage.setItem('user', JSON.stringify({ userId: 1, userType: 'customer', authId: 5001 }))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })

@@ -36,15 +36,16 @@ function uploaded(entry: PictureEntry): Promise<void> {
 
 export function useDocumentUploads(def: CertFormDef, Info: FormRecord, hooks: DocumentUploadHooks) {
   // One set per document. It holds the picture being uploaded and the one
-  // last uploaded: a new pick joins it, and the older one goes only once the
-  // pick is made, so a cancelled pick leaves the document as it was.
+  // last sent: a new pick joins it, and the older one goes only once the new
+  // one is uploaded, so a cancelled pick or a failed upload leaves the
+  // document, and the picture that shows it, as they were.
   const uploads: Record<string, PictureUploads> = {}
   for (const t of docTiles(def)) uploads[t.doc] = usePictureUploads({ max: 2, onFailed: hooks.failed })
 
-  /** The picture a tile shows: one on its way or failed, else the document's own. */
+  /** The picture a tile shows: one on its way, else the document the form will send. */
   function tilePicture(doc: string): { url: string; message: string } {
     const last = uploads[doc]?.pictures.value.at(-1)
-    if (last && last.status !== 'success') return { url: last.url, message: last.message }
+    if (last && last.status === 'uploading') return { url: last.url, message: last.message }
     const v = Info[urlField(doc)]
     return { url: typeof v === 'string' ? v : '', message: '' }
   }
@@ -57,15 +58,21 @@ export function useDocumentUploads(def: CertFormDef, Info: FormRecord, hooks: Do
     await set.add({ camera: tile.sources.length === 1 && tile.sources[0] === 'camera' })
     if (!hooks.alive()) return
     hooks.validate(tile.key)
-    // Only the first picture of a pick counts; what the set held before goes now.
+    // Only the first picture of a pick counts.
     const entry = set.pictures.value.find((e) => !before.includes(e))
     if (!entry) return
-    for (let i = set.pictures.value.length - 1; i >= 0; i--) if (set.pictures.value[i] !== entry) set.remove(i)
     await uploaded(entry)
     if (!hooks.alive()) return
-    if (entry.status === 'success' && entry.data) {
-      Info[tile.doc] = entry.data.ossId
-      Info[urlField(tile.doc)] = entry.url
+    const sent = entry.status === 'success' && entry.data ? entry : null
+    if (sent) {
+      Info[tile.doc] = sent.data!.ossId
+      Info[urlField(tile.doc)] = sent.url
+    }
+    // Keep only the picture the document now shows: the new one once it is
+    // uploaded, else the one before it (its local address is still in use).
+    for (let i = set.pictures.value.length - 1; i >= 0; i--) {
+      const e = set.pictures.value[i]
+      if (sent ? e !== sent : e === entry || e.status !== 'success') set.remove(i)
     }
     hooks.validate(tile.key)
   }

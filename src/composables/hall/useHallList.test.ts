@@ -7,17 +7,16 @@ import { usePageTimers } from '../usePageTimers'
 import { useAutoAccept, type AutoAccept } from './useAutoAccept'
 import { useHallList, type HallList } from './useHallList'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }) => e?.msg || '操作失败' }))
+import { fakeServer, type FakeCall, storeToken } from '@/testing/fakeApi'
 
-interface Pending {
-  data: Record<string, unknown>
-  aborted: boolean
-  answer: (body: unknown) => void
-  fail: (body: unknown) => void
-}
-let lists: Pending[]
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
+
+// The list calls stay pending until a test answers them.
+const lists: FakeCall[] = []
 let hasOrder: boolean
+/** While false, the running-waybill check stays pending too. */
+let hasOrderAnswers: boolean
 let wrapper: VueWrapper
 let list: HallList
 let auto: AutoAccept
@@ -26,19 +25,17 @@ const isHasOrder = ref(false)
 const rows = (from: number, n: number): ProductOrder[] => Array.from({ length: n }, (_, i) => ({ orderId: from + i }))
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   vi.useFakeTimers()
-  lists = []
+  fakeServer.reset()
+  lists.length = 0
   hasOrder = false
+  hasOrderAnswers = true
   HomeState.value = 1
   isHasOrder.value = false
-  request.mockReset().mockImplementation((url: string, data: Record<string, unknown> = {}, _m?: string, task?: (t: { abort(): void }) => void) => {
-    if (url.endsWith('/driver/orderItem/hasOrder')) return Promise.resolve({ code: 200, data: hasOrder })
-    return new Promise((resolve, reject) => {
-      const p: Pending = { data, aborted: false, answer: resolve, fail: reject }
-      task?.({ abort: () => void (p.aborted = true) })
-      lists.push(p)
-    })
-  })
+  fakeServer.on('/driver/orderItem/hasOrder', () => (hasOrderAnswers ? { data: hasOrder } : undefined))
+  fakeServer.on('/driver/order/list', (call) => void lists.push(call))
   vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
   vi.spyOn(ui, 'hideToast').mockImplementation(() => undefined)
   wrapper = mount(
@@ -74,18 +71,11 @@ describe('the hall list', () => {
   })
 
   it('asks for the running waybill beside the list, and applies both only once both have answered, then clears the skeleton', async () => {
-    let answerHas!: (body: unknown) => void
-    request.mockImplementationOnce((url: string, data: Record<string, unknown> = {}, _m?: string, task?: (t: { abort(): void }) => void) => {
-      const p: Pending = { data, aborted: false, answer: () => undefined, fail: () => undefined }
-      task?.({ abort: () => void (p.aborted = true) })
-      lists.push(p)
-      return new Promise((resolve) => (p.answer = resolve))
-    })
-    request.mockImplementationOnce(() => new Promise((resolve) => (answerHas = resolve)))
+    hasOrderAnswers = false
     list.driverOrderlist()
     expect(request.mock.calls.map((c) => String(c[0]).split('/').slice(-2).join('/'))).toEqual(['order/list', 'orderItem/hasOrder'])
     expect(list.loadingFlag.value).toBe(true)
-    answerHas({ code: 200, data: true })
+    fakeServer.to('/driver/orderItem/hasOrder')[0].answer({ code: 200, data: true })
     await settle()
     // The check came first: nothing moves before the list itself has answered.
     expect(isHasOrder.value).toBe(false)
@@ -100,7 +90,7 @@ describe('the hall list', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     hasOrder = true
     list.driverOrderlist()
-    lists[0].fail({ code: 500, msg: 'down' })
+    lists[0].answer({ code: 500, msg: 'down' })
     await settle()
     expect(isHasOrder.value).toBe(false)
     expect(list.PageList.value).toEqual([])
@@ -151,7 +141,7 @@ describe('the hall list', () => {
   it('a failed list leaves the cards and the skeleton as they were', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     list.driverOrderlist()
-    lists[0].fail({ code: 500, msg: '失败' })
+    lists[0].answer({ code: 500, msg: '失败' })
     await settle()
     expect(list.loadingFlag.value).toBe(true)
     expect(list.PageList.value).toEqual([])

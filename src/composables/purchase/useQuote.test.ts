@@ -1,14 +1,22 @@
-import { describe, expect, it, vi } from 'vitest'
-import * as req from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useQuote } from './useQuote'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
+
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 type Cost = { payMoney?: string }
+
+beforeEach(() => {
+  fakeServer.reset()
+  storeToken()
+})
 
 describe('useQuote', () => {
   it('shows the latest values: an overtaken answer is dropped, a seed only counts before the first ask', async () => {
     const answers: Array<(v: unknown) => void> = []
     const sent: unknown[] = []
-    vi.spyOn(req, 'request').mockImplementation(((_url: string, body: unknown) => {
+    request.mockImplementation(((_url: string, body: unknown) => {
       sent.push(body)
       return new Promise((resolve) => answers.push(resolve))
     }) as never)
@@ -29,7 +37,7 @@ describe('useQuote', () => {
   })
 
   it('asks nothing without a body and keeps the figures when a quote fails', async () => {
-    const send = vi.spyOn(req, 'request').mockRejectedValue({ code: 500, msg: 'x' })
+    const send = request.mockRejectedValue({ code: 500, msg: 'x' })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let body: Record<string, unknown> | null = null
     const q = useQuote<Cost>({ url: '/q', body: () => body })

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import * as media from '@/platform/media'
 import { firePageEvent } from '@/platform/router'
 import { mountPage } from '@/testing/pageHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 import CommentList from '@/components/review/CommentList.vue'
 import PagedScroll from '@/components/layout/PagedScroll.vue'
 import { useRoleComments, type CommentRole } from './useRoleComments'
@@ -31,6 +31,8 @@ function open(role: CommentRole, path: string) {
 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   fakeServer.reset()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })

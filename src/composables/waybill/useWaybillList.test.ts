@@ -6,13 +6,14 @@ import { useDriverStore } from '@/store/modules/driver'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import * as router from '@/platform/router'
 import type { OrderItem } from '@/domain/waybill/records'
+import { fakeServer } from '@/testing/fakeApi'
 import { useWaybillList } from './useWaybillList'
 
-const { request, tracking } = vi.hoisted(() => ({
-  request: vi.fn(),
+const { tracking } = vi.hoisted(() => ({
   tracking: { getLocationPermission: vi.fn(), stopLocation: vi.fn() },
 }))
-vi.mock('@/api/request', () => ({ request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 vi.mock('@/utils/tracking', () => tracking)
 
 type Call = { url: string; data: Record<string, unknown> }

@@ -8,9 +8,11 @@ import type { OrderItem } from '@/domain/waybill/records'
 import { usePageTimers } from '../usePageTimers'
 import { useSubmitOnce } from '../useSubmitOnce'
 import { useWaybillScans } from './useWaybillScans'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
-const { request, sendMessage, stopLocation } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn(), stopLocation: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }) => e?.msg || '操作失败' }))
+const { sendMessage, stopLocation } = vi.hoisted(() => ({ sendMessage: vi.fn(), stopLocation: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 vi.mock('@/utils/sendMessage', async (original) => ({ ...(await original<typeof import('@/utils/sendMessage')>()), sendMessage }))
 vi.mock('@/utils/tracking', () => ({ stopLocation }))
 
@@ -21,6 +23,8 @@ let toasts: string[]
 const row: OrderItem = { itemId: 71, customerId: 101, orderItemStatus: 0 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   vi.useFakeTimers()
   toasts = []
   reload = vi.fn()

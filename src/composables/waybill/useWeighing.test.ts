@@ -9,9 +9,11 @@ import { usePageTimers } from '../usePageTimers'
 import { useSubmitOnce } from '../useSubmitOnce'
 import { asWeight, useWeighing, weighingProblem, type Weighing, type WeighingValues } from './useWeighing'
 import { useExceptionReport, type ExceptionReport } from './useExceptionReport'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
-const { request, sendMessage } = vi.hoisted(() => ({ request: vi.fn(), sendMessage: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }) => e?.msg || '操作失败' }))
+const { sendMessage } = vi.hoisted(() => ({ sendMessage: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 vi.mock('@/utils/sendMessage', async (original) => ({ ...(await original<typeof import('@/utils/sendMessage')>()), sendMessage }))
 
 const empty = (step: number, more: Partial<WeighingValues> = {}): WeighingValues => ({
@@ -67,6 +69,8 @@ let toasts: string[]
 const row = (itemId: number, s: number, step: number): OrderItem => ({ itemId, customerId: 101, orderItemStatus: s as OrderItem['orderItemStatus'], uploadStep: step as OrderItem['uploadStep'] })
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   vi.useFakeTimers()
   toasts = []
   reload = vi.fn()

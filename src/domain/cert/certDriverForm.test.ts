@@ -21,6 +21,14 @@ describe('rated load', () => {
     ['Infinity', '0', '', '牵引总质量请输入数字'],
     ['1e5', '0', '', '牵引总质量请输入数字'],
     ['49000', '15吨', '', '整备质量请输入数字'],
+    // One format with the server: plain decimal text, no sign and no lone point.
+    ['+5000', '0', '', '牵引总质量请输入数字'],
+    ['.5', '0', '', '牵引总质量请输入数字'],
+    ['5.', '0', '', '牵引总质量请输入数字'],
+    ['49000', ' +15000', '', '整备质量请输入数字'],
+    ['-49000', '0', '', '牵引总质量不能为负数'],
+    ['49000', '-500', '', '整备质量不能为负数'],
+    ['18500.5 ', ' 7200.25', '11.30', null],
   ]
   it.each(cases)('traction %j, curb %j → "%s"', (traction, curb, text, message) => {
     expect(nuclearLoadText(traction, curb)).toBe(text)

@@ -1,12 +1,13 @@
 // The driver's vehicle certification: rows with the affiliation branch and
 // the second driving licence, the rule table with its picture groups, and the
 // rated load worked out from the two masses the driver types.
-import { readDecimal, fixed2 } from '../values'
+import { fixed2 } from '../values'
 import { calculate } from '../calculate'
 import { ACCOUNT, CONTACT, CREDIT_CODE, ID_CARD, MOBILE, PLATE, isBlank, matchesOrBlank } from './certPatterns'
 import { check, required, type FormRecord, type RuleItem, type RuleTable } from './certRules'
 import { blankRecord, type CertFormDef, type DocTile, type FormRow } from './certForm'
 import { DRIVER_FIELDS } from './certFields'
+import { massMessage, massProblem, readMass } from './certValues'
 
 const START: FormRecord = { province: '选择地区', driverIsHang: '0', driverNum: 1, tractionTotal: 0, curbWeight: 0, nuclearLoad: 0 }
 
@@ -20,17 +21,12 @@ export const notAffiliated = (rec: FormRecord): boolean => isChoice(rec.driverIs
 export const twoDrivers = (rec: FormRecord): boolean => isChoice(rec.driverNum, 2)
 
 /**
- * A mass as a number, or null when it is none. Masses are decimal text (or
- * the starting number); blanks around it are ignored and the empty text is 0,
- * but "0x10", "1e3", "Infinity", units or separators are not masses.
+ * A mass as a number, or null when it is none. Masses are plain decimal text
+ * (or the starting number); blanks around it are ignored and the empty text is
+ * 0, but a sign, a lone point, "0x10", "1e3", units or separators are not
+ * masses. The server reads them by the same rule.
  */
-export function massValue(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (v === undefined || v === null) return 0
-  if (typeof v !== 'string') return null
-  const t = v.trim()
-  return t === '' ? 0 : readDecimal(t)
-}
+export const massValue = readMass
 
 /**
  * The rated load in tons as text with two decimals (halves away from zero),
@@ -92,8 +88,10 @@ export const driverRules: RuleTable = {
     pair('secondDrivingLicenseFrontUrl', 'secondDrivingLicenseBackUrl', '请上传第二本驾驶证正面和反面', '请上传第二本驾驶证正面', '请上传第二本驾驶证反面'),
   ),
   vehicleRegistrationUrl: [
-    check('牵引总质量请输入数字', (_v, rec) => massValue(rec.tractionTotal) !== null),
-    check('整备质量请输入数字', (_v, rec) => massValue(rec.curbWeight) !== null),
+    check(massMessage('tractionTotal', 'format'), (_v, rec) => massProblem(rec.tractionTotal) !== 'format'),
+    check(massMessage('tractionTotal', 'negative'), (_v, rec) => massProblem(rec.tractionTotal) !== 'negative'),
+    check(massMessage('curbWeight', 'format'), (_v, rec) => massProblem(rec.curbWeight) !== 'format'),
+    check(massMessage('curbWeight', 'negative'), (_v, rec) => massProblem(rec.curbWeight) !== 'negative'),
     // A load that is no number at all is no normal load either.
     check('请设置正常的核载重量', (_v, rec) => (massValue(rec.nuclearLoad) ?? 0) > 0),
     ...pair('vehicleRegistrationFrontUrl', 'vehicleRegistrationBackUrl', '请上传行驶证正面和反面', '请上传行驶证正面', '请上传行驶证反面'),

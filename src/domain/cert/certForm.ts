@@ -1,8 +1,9 @@
 // What a certification form is made of, for the one engine that runs all
 // three: its rows in screen order, the rule table, the record a new form
 // starts with and how a loaded record becomes the form's record.
-import type { FormRecord, RuleTable } from './certRules'
+import { check, type FormRecord, type RuleItem, type RuleTable } from './certRules'
 import type { CertRole } from './certFields'
+import { fitsText, tooLongMessage } from './certValues'
 
 export type { CertRole }
 
@@ -103,4 +104,26 @@ export function blankRecord(names: readonly string[], start: FormRecord = {}): F
   const rec: FormRecord = {}
   for (const n of names) rec[n] = Object.prototype.hasOwnProperty.call(start, n) ? start[n] : ''
   return rec
+}
+
+/** The label of each text row's field, as the form shows it. */
+export function textLabels(def: CertFormDef): Record<string, string> {
+  const labels: Record<string, string> = {}
+  for (const row of def.rows) if (row.kind === 'text' && !(row.field in labels)) labels[row.field] = row.label
+  return labels
+}
+
+/**
+ * The form's rule table with the record's length limit after each text row's
+ * own checks, so a submit stops at a text the server would not keep and the
+ * message names the row.
+ */
+export function withTextLimits(def: CertFormDef): RuleTable {
+  const rules: Record<string, readonly RuleItem[]> = { ...def.rules }
+  for (const row of def.rows) {
+    if (row.kind !== 'text' || !row.key) continue
+    const field = row.field
+    rules[row.key] = [...(rules[row.key] ?? []), check(tooLongMessage(row.label), (_v, rec) => fitsText(rec[field]))]
+  }
+  return rules
 }

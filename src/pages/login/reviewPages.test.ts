@@ -6,7 +6,7 @@ import { relaunch, resetStack, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pageTable, type PageRow } from '@/pages'
 import { api } from '@/api/endpoints'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
 
@@ -107,6 +107,8 @@ describe('role choice', () => {
 
 describe('rejected page', () => {
   const R = 'pages/login/cartTips'
+  // A rejected account comes here signed in.
+  beforeEach(() => storeToken())
 
   it.each([
     ['business', 6102, api.businessGetDetail, 'subpages/login/sellAuthentication'],
@@ -139,6 +141,7 @@ describe('rejected page', () => {
 
 describe('"去首页" of the review pages', () => {
   const S = 'pages/login/ShenHeZhong'
+  beforeEach(() => storeToken())
 
   it.each([
     ['customer', 1, 'pages/index/buyerView/index'],

@@ -6,7 +6,7 @@ import PagedScroll from '@/components/layout/PagedScroll.vue'
 import { openPage, resetStack, stack } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { findPage } from '@/pages'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => {
   const real = await orig<typeof import('@/api/request')>()
@@ -63,6 +63,8 @@ async function tap(t: string): Promise<void> {
 beforeEach(async () => {
   resetStack()
   localStorage.clear()
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   fakeServer.reset()
   // Each answer is a fresh list, as one parsed from the wire.
   fakeServer.on('/customer/order/list', () => ({ rows: ROWS.map((r) => ({ ...r })), total: ROWS.length }))

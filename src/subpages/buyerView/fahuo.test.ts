@@ -6,7 +6,7 @@ import * as ui from '@/platform/ui'
 import { back } from '@/platform/router'
 import { useBuyersStore } from '@/store'
 import { pageHarness } from '@/testing/accountHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -24,6 +24,8 @@ let addAnswer: () => Promise<unknown>
 let toasts: string[]
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   setActivePinia(createPinia())
   balance = 30000
   adds = []

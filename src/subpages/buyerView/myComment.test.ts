@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as req from '@/api/request'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
 import PagedScroll from '@/components/layout/PagedScroll.vue'
 import { mountStack, type Harness } from '@/testing/stackHarness'
 import type { CommentRow } from '@/domain/review/comment'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
+
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 type Call = { url: string; pageNum: unknown; pageSize: unknown }
 let h: Harness
@@ -25,11 +28,14 @@ function rowsOf(url: string, count: number): CommentRow[] {
 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
+  fakeServer.reset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   calls = []
   held = []
   hold = false
-  vi.spyOn(req, 'request').mockImplementation((url: string, data: Record<string, unknown> = {}) => {
+  request.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
     calls.push({ url, pageNum: data.pageNum, pageSize: data.pageSize })
     const all = rowsOf(url, url === api.customerCommentList ? 25 : 3)
     const n = Number(data.pageNum)

@@ -4,9 +4,10 @@ import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import { api } from '@/api/endpoints'
 import { setStorageSync } from '@/platform/storage'
 import DriverAuthentication from './driverAuthentication.vue'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast }))
 

@@ -7,9 +7,11 @@ import { firePageEvent } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useDriverStore, useSocketStore } from '@/store'
 import { api } from '@/api/endpoints'
+import { fakeServer } from '@/testing/fakeApi'
 
-const { request, created } = vi.hoisted(() => ({ request: vi.fn(), created: {} as Record<string, number> }))
-vi.mock('@/api/request', () => ({ request }))
+const { created } = vi.hoisted(() => ({ created: {} as Record<string, number> }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 function stub(name: string) {
   return {
     __esModule: true,

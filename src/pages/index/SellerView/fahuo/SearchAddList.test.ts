@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api/endpoints'
 import { useBuyersStore, useSellersStore } from '@/store'
 import { pageHarness } from '@/testing/accountHarness'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -19,6 +19,8 @@ let asked: Array<{ url: string; company: unknown }>
 let answers: Array<(rows: unknown[]) => void>
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   setActivePinia(createPinia())
   asked = []
   answers = []

@@ -93,8 +93,18 @@ describe('the seller transport legs', () => {
     expect(cards().map((c) => c.find('[data-test="freight"]').text())).toEqual(['实际运费¥0.00', '实际运费¥427.95'])
   })
 
-  it('loads page 1 of a tab whatever the session, and dials the driver', async () => {
+  it('a tab asks page 1 whatever the session: a visitor is refused as the server refuses, so the login follows', async () => {
     session(false, null)
+    fakeServer.refused.length = 0
+    await h.open('/' + TAB)
+    await h.page(TAB).findAll('[role="tab"]')[3].trigger('click')
+    await flushPromises()
+    expect(fakeServer.refused).toEqual([{ path: api.businessOrderItem.replace(/.*\/prod-api/, ''), method: 'GET' }])
+    expect(asked).toEqual([])
+  })
+
+  it('loads page 1 of a tab for a seller not yet approved too, and dials the driver', async () => {
+    session(true, null)
     await h.open('/' + TAB)
     await h.page(TAB).findAll('[role="tab"]')[3].trigger('click')
     await flushPromises()

@@ -4,28 +4,28 @@ import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api/endpoints'
 import * as ui from '@/platform/ui'
 import { useBuyersStore } from '@/store'
+import { fakeServer } from '@/testing/fakeApi'
 import { storeSession } from '@/testing/records'
 
 const calls: Array<{ url: string; data: Record<string, unknown>; method?: string }> = []
 let authAnswer: Promise<unknown> = new Promise(() => undefined)
 const products = Array.from({ length: 25 }, (_, i) => ({ productId: 8001 + i, name: 'P' + i, company: 'C', price: 68 + i, canProvideAmount: i === 0 ? 0 : 5000, city: '杭州市', area: '余杭区' }))
 
-vi.mock('@/api/request', () => ({
-  errorMsg: (e: { msg?: string }) => e?.msg ?? '',
-  request: vi.fn((url: string, data: Record<string, unknown> = {}, method?: string) => {
-    calls.push({ url, data, method })
-    if (url === api.list) {
-      const n = Number(data.pageNum)
-      return Promise.resolve({ code: 200, msg: '', data: null, rows: products.slice((n - 1) * 10, n * 10), total: products.length })
-    }
-    if (url === api.getAllBanners) return Promise.resolve({ code: 200, msg: '', data: { customer: { bannerUrl: '/bg.svg' }, home: [] } })
-    if (url === api.authGetDetail) return authAnswer
-    if (url === api.commonGetLocation) {
-      return Promise.resolve({ code: 200, msg: '', data: { result: { address_component: { city: '杭州市' }, formatted_addresses: { recommend: '西湖区文三路' } } } })
-    }
-    return Promise.resolve({ code: 200, msg: '', data: null })
-  }),
-}))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
+function serve(url: string, data: Record<string, unknown> = {}, method?: string) {
+  calls.push({ url, data, method })
+  if (url === api.list) {
+    const n = Number(data.pageNum)
+    return Promise.resolve({ code: 200, msg: '', data: null, rows: products.slice((n - 1) * 10, n * 10), total: products.length })
+  }
+  if (url === api.getAllBanners) return Promise.resolve({ code: 200, msg: '', data: { customer: { bannerUrl: '/bg.svg' }, home: [] } })
+  if (url === api.authGetDetail) return authAnswer
+  if (url === api.commonGetLocation) {
+    return Promise.resolve({ code: 200, msg: '', data: { result: { address_component: { city: '杭州市' }, formatted_addresses: { recommend: '西湖区文三路' } } } })
+  }
+  return Promise.resolve({ code: 200, msg: '', data: null })
+}
 const opened: string[] = []
 vi.mock('@/platform/router', async (orig) => ({
   ...(await orig<typeof import('@/platform/router')>()),
@@ -54,6 +54,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   calls.length = 0
+  request.mockReset().mockImplementation(serve)
   opened.length = 0
   toasts = []
   authAnswer = new Promise(() => undefined)

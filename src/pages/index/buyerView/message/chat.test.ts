@@ -6,9 +6,10 @@ import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient, type MemoryClient } from '@/platform/realtime/memory'
 import { setRecorderBackend } from '@/platform/media'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const CHAT = 'pages/index/buyerView/message/chat'
 const h = pageHarness([CHAT])

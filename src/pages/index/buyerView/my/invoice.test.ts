@@ -1,23 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as req from '@/api/request'
+import type { Answer } from '@/api/request'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
 import { mountStack, type Harness } from '@/testing/stackHarness'
 import type { CustomerAuth } from '@/domain/cert/records'
 import type { InvoiceRecord } from '@/domain/account/invoice'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
+
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 type Sent = { url: string; data: Record<string, unknown>; method: string }
 let h: Harness
 let sent: Sent[]
 let toasts: string[]
-let reply: (s: Sent) => Promise<req.Answer>
+let reply: (s: Sent) => Promise<Answer>
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
+  fakeServer.reset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   sent = []
   toasts = []
   reply = async () => ({ code: 200, msg: '', data: null, rows: [] })
-  vi.spyOn(req, 'request').mockImplementation((url: string, data: Record<string, unknown> = {}, method = 'GET') => {
+  request.mockImplementation((url: string, data: Record<string, unknown> = {}, method = 'GET') => {
     const s = { url, data, method }
     sent.push(s)
     return reply(s) as never

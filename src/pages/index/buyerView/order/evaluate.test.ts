@@ -1,23 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as req from '@/api/request'
-import * as up from '@/api/upload'
+import type { Answer } from '@/api/request'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
 import { api } from '@/api/endpoints'
 import { mountStack, type Harness } from '@/testing/stackHarness'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
+
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
+// Loaded once the fake is in place: the upload module reads the answer texts of `request`.
+const up = await import('@/api/upload')
 
 type Sent = { url: string; data: Record<string, unknown>; method: string }
 let h: Harness
 let sent: Sent[]
 let toasts: string[]
-let answer: () => Promise<req.Answer>
+let answer: () => Promise<Answer>
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
+  fakeServer.reset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   sent = []
   toasts = []
   answer = async () => ({ code: 200, msg: '评价成功', data: null })
-  vi.spyOn(req, 'request').mockImplementation((url: string, data: Record<string, unknown> = {}, method = 'GET') => {
+  request.mockImplementation((url: string, data: Record<string, unknown> = {}, method = 'GET') => {
     sent.push({ url, data, method })
     return answer() as never
   })

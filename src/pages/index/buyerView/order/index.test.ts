@@ -219,13 +219,17 @@ describe('order tab loads', () => {
 
   it('without a token nothing loads, also when the shell comes back; a list header still asks', async () => {
     clearStorageSync()
+    fakeServer.refused.length = 0
     const w = await open()
     useBuyersStore().setIsShowHome(true)
     await flushPromises()
-    expect(listCalls()).toHaveLength(0)
+    expect(request).not.toHaveBeenCalled()
     expect(w.find('[aria-label="暂无数据"]').exists()).toBe(true)
     await tap(w, '运输订单')
-    expect(listCalls()).toHaveLength(1)
+    // Sent, and refused as the server refuses a visitor: the login page follows.
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(fakeServer.refused.map((r) => r.method)).toEqual(['GET'])
+    expect(listCalls()).toHaveLength(0)
   })
 })
 

@@ -4,7 +4,7 @@ import StayHair from './stayHair.vue'
 import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as router from '@/platform/router'
 import type { ProductOrder } from '@/domain/order/records'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -16,6 +16,8 @@ let urls: string[]
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   urls = []
   order = { orderId: 70003, orderStatus: 'complete', isInvoice: 0, productId: 8001, startAddress: '浙江省杭州市余杭区仁和街道', endAddress: '浙江省宁波市余姚市梨洲街道', serviceCost: 294, realServiceCost: 235.2, discountCost: 3, productPrice: 68 }
   tagsJson = JSON.stringify([{ specificationsName: '粒径', name: '10-20mm' }, { specificationsName: '石质', name: '石灰岩' }])

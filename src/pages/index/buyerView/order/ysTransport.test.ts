@@ -5,7 +5,7 @@ import { mountPageSettled as mountPage } from '@/testing/pageHarness'
 import * as ui from '@/platform/ui'
 import * as router from '@/platform/router'
 import type { OrderItem } from '@/domain/waybill/records'
-import { fakeServer } from '@/testing/fakeApi'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
 const { sendMessage } = vi.hoisted(() => ({ sendMessage: vi.fn() }))
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
@@ -18,6 +18,8 @@ let calls: Array<{ url: string; method: string; data: unknown }>
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   calls = []
   record = { itemId: 71001, orderItemStatus: 3, outTradeNo: 'CG70001-2', startAddress: '江苏省苏州市吴中区木渎镇', endAddress: '浙江省宁波市余姚市梨洲街道' }
   request.mockReset()

@@ -5,29 +5,26 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { setPlaceChooser } from '@/platform/placePicker'
 import * as ui from '@/platform/ui'
 import { useDriverStore } from '@/store'
+import { fakeServer } from '@/testing/fakeApi'
 import Hall from './index.vue'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request, errorMsg: (e: { msg?: string }) => e?.msg || '操作失败' }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 vi.mock('@/utils/tracking', () => ({ getLocationPermission: vi.fn(), stopLocation: vi.fn() }))
 
 let wrapper: VueWrapper | null = null
 let toasts: string[]
-let paths: string[]
+const paths = () => fakeServer.paths()
 
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   clearStorageSync()
   toasts = []
-  paths = []
-  request.mockReset().mockImplementation(async (url: string) => {
-    const path = url.replace(/.*prod-api/, '')
-    paths.push(path)
-    if (path.startsWith('/driver/banner')) return { code: 200, data: { bannerUrl: '/demo/banner-7.svg' } }
-    if (path.startsWith('/driver/orderItem/hasOrder')) return { code: 200, data: false }
-    return { code: 200, rows: [], total: 0 }
-  })
+  fakeServer.reset()
+  fakeServer.on('/driver/banner/getCustomerBanner', () => ({ data: { bannerUrl: '/demo/banner-7.svg' } }))
+  fakeServer.on('/driver/orderItem/hasOrder', () => ({ data: false }))
+  fakeServer.on('/driver/order/list', () => ({ rows: [], total: 0 }))
+  fakeServer.on('/driver/orderItem/list', () => ({ rows: [], total: 0 }))
   vi.spyOn(ui, 'showToast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
   vi.spyOn(ui, 'hideToast').mockImplementation(() => undefined)
 })
@@ -52,7 +49,10 @@ const tap = async (w: VueWrapper, text: string) => {
 describe('the order hall', () => {
   it('shows a visitor the banner and nothing else; the mode and the scan say why not; a chosen place still loads the list', async () => {
     const w = await open()
-    expect(paths).toEqual(['/driver/banner/getCustomerBanner'])
+    expect(paths()).toEqual(['/driver/banner/getCustomerBanner'])
+    // Answered to a visitor, as the server answers it: no refusal, so no login page.
+    expect(fakeServer.refused).toEqual([])
+    expect(w.find('.hall-top').attributes('style')).toContain('/demo/banner-7.svg')
     expect(getStorageSync('orderType')).toEqual({ HomeState: 1, JieDanStatus: 1 })
     await tap(w, '接单模式')
     expect(toasts).toEqual(['请等待审核'])
@@ -62,7 +62,8 @@ describe('the order hall', () => {
     await tap(w, '暂无定位')
     expect(w.find('[data-test="place"]').text()).toBe('杭州市余杭石料集散中心')
     expect(getStorageSync('driverCurrentAddress')).toEqual({ driverLng: 120.04, driverLat: 30.37 })
-    expect(paths).toContain('/driver/order/list')
+    expect(paths()).toContain('/driver/order/list')
+    expect(fakeServer.refused).toEqual([])
   })
 
   it('opens the mode popup at an approved driver’s first visit, and loads the list at once after the first location', async () => {
@@ -70,19 +71,19 @@ describe('the order hall', () => {
     setStorageSync('flowStatus', 2)
     const w = await open()
     expect(document.body.textContent).toContain('接单模式')
-    expect(paths).toEqual(['/driver/banner/getCustomerBanner', '/driver/orderItem/list'])
+    expect(paths()).toEqual(['/driver/banner/getCustomerBanner', '/driver/orderItem/list'])
     w.unmount()
     wrapper = null
     setStorageSync('isShowPopUp', true)
-    paths = []
+    fakeServer.calls.length = 0
     await open()
-    expect(paths).toContain('/driver/order/list')
+    expect(paths()).toContain('/driver/order/list')
   })
 
   it('a new-order alert already set when the tab is created reloads the list and clears the flag', async () => {
     useDriverStore().setIsPublishNoise(true)
     await open()
-    expect(paths).toContain('/driver/order/list')
+    expect(paths()).toContain('/driver/order/list')
     expect(useDriverStore().isPublishNoise).toBe(false)
   })
 })

@@ -4,9 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api/endpoints'
 import { useDriverStore } from '@/store'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 // The tab comes in through the shell's own loader; taken in here first, it sees the mocked request.
 await import('./index.vue')
 
@@ -23,6 +24,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useDriverStore().setHomeType(4)
   localStorage.clear()
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   rows = ROWS
   request.mockReset()
   request.mockImplementation((url: string) => {

@@ -10,9 +10,10 @@ import * as ui from '@/platform/ui'
 import { startLocationUpdate } from '@/utils/tracking'
 import { useDriverStore, useSocketStore } from '@/store'
 import { pageHarness } from '@/testing/accountHarness'
+import { fakeServer } from '@/testing/fakeApi'
 
-const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 // The tab and the settings come in through the app's own loaders; taken in here first, they see the mocked request.
 await import('./index.vue')
 await import('./setUp.vue')

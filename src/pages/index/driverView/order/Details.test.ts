@@ -4,9 +4,10 @@ import { mountPage, type MountedPage } from '@/testing/pageHarness'
 import * as location from '@/platform/location'
 import * as media from '@/platform/media'
 import Details from './Details.vue'
+import { fakeServer, storeToken } from '@/testing/fakeApi'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
+const request = fakeServer.request
 
 const PATH = 'pages/index/driverView/order/Details'
 let page: MountedPage | null = null
@@ -32,6 +33,8 @@ const item = {
 }
 
 beforeEach(() => {
+  // The stand-in answers these screens' calls only with a login.
+  storeToken()
   request.mockReset().mockResolvedValue({ code: 200, data: item })
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
