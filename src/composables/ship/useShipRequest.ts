@@ -204,7 +204,7 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
         if (role === 'business') showToast({ title: errorMsg(e), icon: 'none', duration: 2000 })
         else console.warn(tag, 'request refused', errorMsg(e))
       }
-    })
+    }, { while: () => payShow.value })
   }
 
   return {

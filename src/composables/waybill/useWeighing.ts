@@ -159,6 +159,11 @@ export function useWeighing(deps: WeighingDeps) {
     }
   }
 
+  // A step's "确定" acts only while its popup is shown: the accepted step
+  // closes and clears it, and a tap on the fading button must not check the
+  // cleared popup again.
+  const popupShown = { while: () => startShow.value }
+
   function ZhuangHuoQueDing(): Promise<void | undefined> {
     return deps.guard.run(async () => {
       const row = deps.Infos.value
@@ -181,7 +186,7 @@ export function useWeighing(deps: WeighingDeps) {
           noticeBuyerSoon(row.customerId, row.itemId, transportOrderType.transport)
         },
       )
-    })
+    }, popupShown)
   }
 
   function XieHuoQueDing(): Promise<void | undefined> {
@@ -199,7 +204,7 @@ export function useWeighing(deps: WeighingDeps) {
         },
         () => undefined,
       )
-    })
+    }, popupShown)
   }
 
   return {
