@@ -330,3 +330,57 @@ test.describe('certification', () => {
     expect(submits()).toBe(1)
   })
 })
+
+// Forms that are a page of their own and leave it on success.
+const pageForms: Array<{ what: string; phone: string; url: string; path: string; fill: (form: Locator) => Promise<void>; tap: (form: Locator) => Locator; done: string }> = [
+  {
+    what: 'the invoice application\'s "提交"',
+    phone: BUYER,
+    url: '/pages/index/buyerView/my/applyForInvoice?orderId=75002',
+    path: '/customer/invoice/submitInvoice',
+    fill: async (form) => {
+      await expect(form.getByLabel('企业名称')).toHaveValue('华建建设工程有限公司')
+    },
+    tap: (form) => form.getByText('提交', { exact: true }),
+    done: '申请已提交，请等待审核',
+  },
+  {
+    what: 'the feedback\'s "提交"',
+    phone: BUYER,
+    url: '/pages/index/buyerView/my/opinion',
+    path: '/customer/userFeedback/add',
+    fill: (form) => form.getByPlaceholder('请输入您的宝贵意见').fill('希望开票进度能提醒我'),
+    tap: (form) => form.getByRole('button', { name: '提交' }),
+    done: '提交成功',
+  },
+  {
+    what: 'the new bank card\'s "确认添加"',
+    phone: DRIVER,
+    url: '/pages/index/driverView/my/addBank',
+    path: '/driver/userBank',
+    fill: async (form) => {
+      await form.getByPlaceholder('请输入持卡人姓名').fill('王师傅')
+      await form.getByPlaceholder('请输入银行名称').fill('中国农业银行')
+      await form.getByPlaceholder('请输入银行卡号').fill('6228480012345678')
+    },
+    tap: (form) => form.getByRole('button', { name: '确认添加' }),
+    done: '添加成功',
+  },
+]
+
+for (const f of pageForms) {
+  test(`${f.what} sends one request`, async ({ page, standIn }) => {
+    await standIn.signIn(page, f.phone)
+    const sent = counter(page, f.path)
+    await page.goto(standIn.url)
+    // A page below, so the form goes back to it.
+    await relaunch(page, f.phone === DRIVER ? '/pages/index/driverView/index' : '/pages/index/buyerView/index')
+    await page.evaluate((u) => (window as unknown as { __trelvasco: { openPage(u: string): Promise<boolean> } }).__trelvasco.openPage(u), f.url)
+    const form = on(page, f.url.slice(1).split('?')[0])
+    await f.fill(form)
+    await doubleTap(page, f.tap(form))
+    await expect(page.getByText(f.done)).toBeVisible()
+    await settle(page)
+    expect(sent()).toBe(1)
+  })
+}
