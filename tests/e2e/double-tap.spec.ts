@@ -10,6 +10,7 @@ const BUYER = '13800000001'
 const SHIPPING_BUYER = '13800000002'
 const DRIVER = '13700000001'
 const HALL_DRIVER = '13700000302'
+const PLACE_LOOKUP = '/customer/map/getAddress'
 
 /** Counts the requests to a path of the stand-in from now on. */
 function counter(page: Page, path: string): () => number {
@@ -85,6 +86,19 @@ test('the hall: "确认接单" takes the order once', async ({ page, standIn }) 
   await settle(page)
   expect(takes()).toBe(1)
   await expect(page.getByText('您已接过该订单，请先完成进场')).toHaveCount(0)
+})
+
+test('the hall\'s mode popup: "确定" locates once', async ({ page, standIn }) => {
+  await placeBrowserAt(page, 30.27, 120.16)
+  await standIn.signIn(page, HALL_DRIVER)
+  const lookups = counter(page, PLACE_LOOKUP)
+  await page.goto(standIn.url)
+  const popup = page.locator('.mode-popup')
+  await popup.getByText('手动接单').click()
+  await doubleTap(page, popup.getByRole('button', { name: '确定' }))
+  await expect(page.getByText('定位成功~')).toBeVisible()
+  await settle(page)
+  expect(lookups()).toBe(1)
 })
 
 test('the Order tab: a weighing "确定" and "异常上报" each send once', async ({ page, standIn }) => {
