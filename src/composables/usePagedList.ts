@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { Answer } from '@/api/request'
 import { showToast, hideToast } from '@/platform/ui'
+import { usePageToast, type PageToast } from './usePageToast'
 
 export interface PageParams {
   pageNum: number
@@ -55,7 +56,11 @@ export interface NextPageAsk {
   load: () => boolean | void
   /** The timer that releases the guard (a page's own timers, cleared on unload); setTimeout by default. */
   later?: (fn: () => void, ms: number) => void
+  /** The page's own toasts: its "加载中..." ends when the page is left, even when the page's timers die with it. */
+  toast?: PageToast
 }
+
+const anyPage: PageToast = { show: (o) => showToast(o), hide: () => hideToast() }
 
 /**
  * The bottom of a list reached: the next page with its "加载中..." toast, or
@@ -70,7 +75,8 @@ export function askNextPage(ask: NextPageAsk): void {
     return
   }
   ask.isLoading.value = true
-  showToast({ title: '加载中...', icon: 'loading', duration: 10000 })
+  const waiting = ask.toast ?? anyPage
+  waiting.show({ title: '加载中...', icon: 'loading', duration: 10000 })
   ask.pageNum.value += 1
   if (ask.load() === false) {
     hideToast()
@@ -78,13 +84,14 @@ export function askNextPage(ask: NextPageAsk): void {
   }
   const release = () => {
     ask.isLoading.value = false
-    hideToast()
+    waiting.hide()
   }
   if (ask.later) ask.later(release, NEXT_PAGE_GUARD_MS)
   else setTimeout(release, NEXT_PAGE_GUARD_MS)
 }
 
 export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
+  const toast = usePageToast()
   const rows = shallowRef<R[]>([]) as Ref<R[]>
   const pageNum = ref(1)
   const pageSize = ref(opts.pageSize ?? 10)
@@ -155,7 +162,7 @@ export function usePagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   }
 
   function onScrolltolower(): void {
-    askNextPage({ isLoading, atEnd: total.value === rows.value.length, pageNum, load: () => void load() })
+    askNextPage({ isLoading, atEnd: total.value === rows.value.length, pageNum, load: () => void load(), toast })
   }
 
   function clear(): void {

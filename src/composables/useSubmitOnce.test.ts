@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useSubmitOnce } from './useSubmitOnce'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useSubmitOnce, type SubmitOnce } from './useSubmitOnce'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -32,5 +34,51 @@ describe('useSubmitOnce', () => {
     await expect(s.run(() => Promise.reject(new Error('no answer')))).rejects.toThrow('no answer')
     expect(s.busy.value).toBe(false)
     await expect(s.run(async () => 2)).resolves.toBe(2)
+  })
+
+  it('an action of a popup runs only while the popup is shown: the answer closes it, and a tap on its fading button does nothing', async () => {
+    const s = useSubmitOnce()
+    const shown = ref(true)
+    const send = vi.fn(async () => {
+      shown.value = false
+    })
+    const tap = () => s.run(send, { while: () => shown.value })
+    await tap()
+    await tap()
+    expect(send).toHaveBeenCalledTimes(1)
+    shown.value = true
+    await tap()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('once its page has gone, a tap runs nothing, also a tap that was waiting behind a pending run', async () => {
+    let guard!: SubmitOnce
+    const w = mount(defineComponent({ setup: () => ((guard = useSubmitOnce()), () => h('div')) }))
+    const d = deferred<void>()
+    const fn = vi.fn(() => d.promise)
+    const first = guard.run(fn)
+    w.unmount()
+    d.resolve()
+    await first
+    await expect(guard.run(fn)).resolves.toBeUndefined()
+    expect(fn).toHaveBeenCalledTimes(1)
+    expect(guard.open()).toBe(false)
+  })
+})
+
+describe('useSubmitOnce holding on', () => {
+  it('an action that stays on screen keeps its guard shut for the hold after its answer', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = useSubmitOnce()
+      const fn = vi.fn(async () => 'page')
+      await s.run(fn, { holdMs: 300 })
+      await expect(s.run(fn, { holdMs: 300 })).resolves.toBeUndefined()
+      vi.advanceTimersByTime(300)
+      await s.run(fn, { holdMs: 300 })
+      expect(fn).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

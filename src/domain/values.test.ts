@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixed2, isZeroOrAbsent, readDecimal } from './values'
+import { addDecimal, decimalText, fitsNumberBox, fixed2, isZeroOrAbsent, MONEY_RULE, readDecimal, TONS_RULE } from './values'
 
 describe('readDecimal', () => {
   it.each<[unknown, number | null]>([
@@ -69,5 +69,53 @@ describe('fixed2', () => {
     [Infinity, '0.00'],
   ])('%s → %s', (input, expected) => {
     expect(fixed2(input)).toBe(expected)
+  })
+})
+
+describe('fitsNumberBox', () => {
+  // Steps on the way fit; a letter, a second point, a third decimal or an
+  // eighth digit do not, and the box keeps what it had.
+  it.each<[string, boolean]>([
+    ['', true],
+    ['35', true],
+    ['35.', true],
+    ['35.5', true],
+    ['35.55', true],
+    ['.5', true],
+    ['35.555', false],
+    ['35.5.', false],
+    ['3a', false],
+    ['-3', false],
+    ['1e3', false],
+    ['0x10', false],
+    ['12,5', false],
+    ['1234567', true],
+    ['12345678', false],
+  ])('tons %j → %s', (text, fits) => {
+    expect(fitsNumberBox(text, TONS_RULE)).toBe(fits)
+  })
+
+  it('a whole-number rule refuses any point', () => {
+    expect(fitsNumberBox('35', { decimals: 0, digits: 3 })).toBe(true)
+    expect(fitsNumberBox('35.', { decimals: 0, digits: 3 })).toBe(false)
+    expect(fitsNumberBox('123456789.99', MONEY_RULE)).toBe(true)
+  })
+})
+
+describe('decimalText and addDecimal', () => {
+  it.each<[number, string]>([
+    [35.5, '35.5'],
+    [30, '30'],
+    [35.55, '35.55'],
+    [0.1 + 0.2, '0.3'],
+    [NaN, '0'],
+  ])('%s goes as %j', (n, text) => {
+    expect(decimalText(n)).toBe(text)
+  })
+
+  it('adds a step without float noise', () => {
+    expect(addDecimal(35.55, 1)).toBe(36.55)
+    expect(addDecimal(30.1, -1)).toBe(29.1)
+    expect(addDecimal(12.35, -2.1)).toBe(10.25)
   })
 })

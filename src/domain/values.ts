@@ -47,3 +47,42 @@ export function fixed2(v: number): string {
 export function isIdText(v: unknown): boolean {
   return typeof v === 'string' ? /^\d{1,19}$/.test(v) : typeof v === 'number' && Number.isInteger(v) && v > 0
 }
+
+/**
+ * What a number box holds: how many decimals it takes (0: whole numbers) and
+ * how many digits before the point.
+ */
+export interface NumberRule {
+  decimals: number
+  digits: number
+}
+
+/** Tons: up to two decimals, sent as decimal text. */
+export const TONS_RULE: NumberRule = { decimals: 2, digits: 7 }
+/** Yuan: up to two decimals. */
+export const MONEY_RULE: NumberRule = { decimals: 2, digits: 9 }
+
+/**
+ * Whether a box of `rule` can hold `text` as typed so far: digits, at most
+ * one point, at most `decimals` digits after it (empty, "35." and ".5" are
+ * steps on the way and fit). Anything else is refused whole, never trimmed
+ * to fit: "35.5" must not turn into 355.
+ */
+export function fitsNumberBox(text: string, rule: NumberRule): boolean {
+  const whole = `\\d{0,${rule.digits}}`
+  const re = rule.decimals > 0 ? new RegExp(`^${whole}(?:\\.\\d{0,${rule.decimals}})?$`) : new RegExp(`^${whole}$`)
+  return re.test(text)
+}
+
+/** A number as plain decimal text with at most `decimals` places ("35.5", "30"), for the wire. */
+export function decimalText(n: number, decimals = 2): string {
+  if (!Number.isFinite(n)) return '0'
+  const t = String(Number(n.toFixed(decimals)))
+  return t === '-0' ? '0' : t
+}
+
+/** `a + b` for numbers of at most `decimals` places, without float noise (35.55 + 1 is 36.55). */
+export function addDecimal(a: number, b: number, decimals = 2): number {
+  const scale = 10 ** decimals
+  return Math.round(a * scale + b * scale) / scale
+}

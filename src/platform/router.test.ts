@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { appEnteredBackground, appEnteredForeground, back, holdPagesUntil, openPage, relaunch, replacePage, resetStack, stack } from './router'
+import { appEnteredBackground, appEnteredForeground, back, holdPagesUntil, openPage, PAGE_SETTLE_MS, relaunch, replacePage, resetStack, stack } from './router'
 import { openAppAuthorizeSetting } from './settingsSheet'
 import { SCOPE_BACKGROUND_LOCATION, resetScopes, scopeState } from './permissions'
 import { onHide, onLoad, onShow, onUnload } from './page'
@@ -62,6 +62,29 @@ async function settle() {
 const names = () => stack.map((e) => Object.entries(paths).find(([, p]) => p === e.path)?.[0])
 
 describe('page stack', () => {
+  it('lays a shield over the pages while a page change settles, so the second tap of a double tap lands on nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await relaunch('/' + paths.A)
+      await openPage('/' + paths.B)
+      vi.advanceTimersByTime(PAGE_SETTLE_MS)
+      await settle()
+      expect(wrapper.find('[data-test="page-settling"]').exists()).toBe(false)
+      await back()
+      await settle()
+      expect(names()).toEqual(['A'])
+      expect(wrapper.find('[data-test="page-settling"]').exists()).toBe(true)
+      vi.advanceTimersByTime(PAGE_SETTLE_MS - 1)
+      await settle()
+      expect(wrapper.find('[data-test="page-settling"]').exists()).toBe(true)
+      vi.advanceTimersByTime(1)
+      await settle()
+      expect(wrapper.find('[data-test="page-settling"]').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('builds pages only once what the app holds them for is in place; the entry page never waits; a failure holds nothing', async () => {
     let ready!: () => void
     holdPagesUntil(new Promise<void>((r) => (ready = r)))

@@ -147,10 +147,27 @@ function revealTop(): void {
   mirrorAddress()
 }
 
+// A page change takes a moment on a phone (the old page slides away). A tap
+// meant for the page that went, the second of a double tap, must not land on
+// the page now shown: "选择" on a picker that just went back would open the
+// picker again from the form beneath. Until the change has settled the stack
+// host lays a shield over the pages.
+export const PAGE_SETTLE_MS = 300
+export const pageMotion = reactive({ settling: false })
+let settleTimer: ReturnType<typeof setTimeout> | undefined
+function settle(): void {
+  pageMotion.settling = true
+  clearTimeout(settleTimer)
+  settleTimer = setTimeout(() => {
+    pageMotion.settling = false
+  }, PAGE_SETTLE_MS)
+}
+
 function pushEntry(entry: PageEntry): void {
   entry.visible = true
   stack.push(entry)
   mirrorAddress()
+  settle()
 }
 
 // Opens on their way: a double tap on "立即购买" or a row must not stack two
@@ -219,6 +236,7 @@ export function back(delta = 1): Promise<boolean> {
     const n = Math.max(1, Math.min(delta, stack.length - 1))
     for (let i = 0; i < n; i++) close(stack.pop()!)
     revealTop()
+    settle()
     return true
   })
 }
@@ -313,6 +331,8 @@ export function resetStack(): void {
   era++
   stack.splice(0, stack.length)
   opening.clear()
+  clearTimeout(settleTimer)
+  pageMotion.settling = false
   inBackground = false
   queue = Promise.resolve()
   pagesHeld = Promise.resolve()

@@ -33,24 +33,50 @@ export interface ToastOptions {
   duration?: number
 }
 
+/** Which toast is on show: each show takes the next number, in the order the toasts appear. */
+export type ToastHandle = number
+let lastHandle = 0
+let onShow: ToastHandle = 0
+
+function shown(show: (k: Kit) => void): void {
+  const mine = ++lastHandle
+  withKit((k) => {
+    onShow = mine
+    show(k)
+  })
+}
+
+/** The handle of the toast asked for last (right after a `showToast`, that one's). */
+export function latestToast(): ToastHandle {
+  return lastHandle
+}
+
+/** Closes the toast on show; with a handle, only while that toast is still the one on show. */
+function close(handle?: ToastHandle): void {
+  withKit((k) => {
+    if (handle === undefined || handle === onShow) k.closeToast()
+  })
+}
+
 /** Short message; without an icon unless one is asked for. */
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  withKit((k) => k.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' }))
+  shown((k) => k.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' }))
 }
 
-export function hideToast(): void {
-  withKit((k) => k.closeToast())
+/** Closes the toast on show, or, given a handle, that toast only (a newer one stays). */
+export function hideToast(handle?: ToastHandle): void {
+  close(handle)
 }
 
 export function showLoading(title = '加载中'): void {
-  withKit((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
+  shown((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
 }
 
-export function hideLoading(): void {
-  withKit((k) => k.closeToast())
+export function hideLoading(handle?: ToastHandle): void {
+  close(handle)
 }
 
 export interface ModalOptions {
@@ -65,6 +91,18 @@ export interface ModalOptions {
 // cancel. A page that gets covered must not leave one standing: its "确定"
 // would act on something no longer on screen.
 const open = new Set<() => void>()
+
+/**
+ * Something of the page on show (a waiting toast) that must not outlive it:
+ * `dismiss` runs with the dialogs when the page is covered or closed. The
+ * returned function forgets it (once it has ended by itself).
+ */
+export function dismissWithPage(dismiss: () => void): () => void {
+  open.add(dismiss)
+  return () => {
+    open.delete(dismiss)
+  }
+}
 
 /** Closes every open modal and action sheet as if cancelled (the page runtime calls it when a page is covered). */
 export function dismissOverlays(): void {

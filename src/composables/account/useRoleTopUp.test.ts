@@ -103,29 +103,28 @@ describe('seller top-up', () => {
     expect(fakeServer.to('/business/businessRecharge')[0].data.money).toBe(0)
   })
 
-  // A typed amount goes as its number; one that is no plain decimal sends nothing.
-  it.each<[string, number | null]>([
-    ['12.5', 12.5],
-    [' 300 ', 300],
-    ['1e3', null],
-    ['0x10', null],
-    ['abc', null],
-    ['12,5', null],
-  ])('a typed %j goes as %j', async (typed, sent) => {
+  // A typed amount goes as its number. What is no plain decimal with at most
+  // two places never gets into the box: it keeps what it showed, and that goes.
+  it.each<[string, string, number]>([
+    ['12.5', '12.5', 12.5],
+    [' 300 ', '300', 300],
+    ['1e3', '300000', 300000],
+    ['0x10', '300000', 300000],
+    ['abc', '300000', 300000],
+    ['12,5', '300000', 300000],
+    ['12.555', '300000', 300000],
+  ])('a typed %j shows %j and goes as %j', async (typed, shows, sent) => {
     const w = open()
     await flushPromises()
-    await w.findAll('.recharge-input')[0].setValue(typed)
+    const box = w.findAll('.recharge-input')[0]
+    await box.setValue(typed)
+    expect((box.element as HTMLInputElement).value).toBe(shows)
     await w.find('.recharge-shot').trigger('click')
     await flushPromises()
     await w.find('.recharge-submit').trigger('click')
     await flushPromises()
-    const calls = fakeServer.to('/business/businessRecharge')
-    if (sent === null) {
-      expect(toasts).toEqual(['请输入正确的充值金额'])
-      expect(calls).toHaveLength(0)
-    } else {
-      expect(calls[0].data.money).toBe(sent)
-    }
+    expect(toasts).not.toContain('请输入正确的充值金额')
+    expect(fakeServer.to('/business/businessRecharge')[0].data.money).toBe(sent)
   })
 
   it('a seller under review is told to wait whatever is filled in', async () => {

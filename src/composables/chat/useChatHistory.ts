@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { $GoEasy, IM_EVENT, IM_SCENE, type ImMessage } from '@/platform/realtime'
 import { mergeById, otherParty } from '@/utils/chat'
+import { SETTLE_MS, useSubmitOnce } from '../useSubmitOnce'
 
 export const HISTORY_PAGE = 10
 
@@ -27,7 +28,21 @@ export function useChatHistory(opts: { friendId: () => string; meId: () => strin
     })
   }
 
+  // One page per tap: a tap while a page is on its way would ask for the
+  // same page again and show it twice, and the second tap of a double tap
+  // that lands just after the answer is the same tap.
+  const paging = useSubmitOnce()
+
   function loadHistoryMessage(first = false): void {
+    paging
+      .run(() => new Promise<void>((settled) => loadPage(first, settled)), first ? undefined : { holdMs: SETTLE_MS })
+      .catch((e) => {
+        history.loading = false
+        console.log('[chat] history not asked', e)
+      })
+  }
+
+  function loadPage(first: boolean, settled: () => void): void {
     history.loading = true
     const oldest = history.messages[0]
     // Before the first page, what is shown came in meanwhile: the newest page is still wanted.
@@ -38,6 +53,7 @@ export function useChatHistory(opts: { friendId: () => string; meId: () => strin
       lastTimestamp,
       limit: HISTORY_PAGE,
       onSuccess: (page) => {
+        settled()
         history.loading = false
         const wasFirst = !firstDone
         firstDone = true
@@ -53,6 +69,7 @@ export function useChatHistory(opts: { friendId: () => string; meId: () => strin
         }
       },
       onFailed: (e) => {
+        settled()
         history.loading = false
         console.log('[chat] history not loaded', e.code, e.content)
       },

@@ -14,6 +14,7 @@ import type { ProductOrder } from '@/domain/order/records'
 import type { PageTimers } from '../usePageTimers'
 import type { AutoAccept } from './useAutoAccept'
 import { askNextPage } from '../usePagedList'
+import { usePageToast } from '../usePageToast'
 
 export const HALL_PAGE_SIZE = 10
 
@@ -32,6 +33,7 @@ export interface HallListDeps {
 }
 
 export function useHallList(deps: HallListDeps) {
+  const toast = usePageToast()
   const pageNum = ref(1)
   const total = ref(0)
   const PageList = shallowRef<ProductOrder[]>([])
@@ -124,7 +126,7 @@ export function useHallList(deps: HallListDeps) {
     // Emptying the cards for a new page 1 can itself reach the page bottom; a next
     // page asked then would abort page 1 and append to nothing.
     if (loadingFlag.value) return
-    askNextPage({ isLoading, atEnd: total.value === PageList.value.length, pageNum, load: driverOrderlist, later: deps.timers.later })
+    askNextPage({ isLoading, atEnd: total.value === PageList.value.length, pageNum, load: driverOrderlist, later: deps.timers.later, toast })
   }
 
   /** The tab goes: its pending request goes with it. */

@@ -86,7 +86,8 @@ export function useHallTake(deps: HallTakeDeps) {
         showToast({ title: errorMsg(e), icon: 'none', duration: 3000 })
         if (deps.automatic()) deps.afterFailedTake()
       }
-    })
+      // A take by hand belongs to its popup: once the answer closes it, a tap on its fading button takes nothing.
+    }, { while: () => !!auto || showJD.value })
   }
 
   return { showJD, DetailInfo, driverCalculatePriceList, JieDan, close, QueRenJieDan }

@@ -9,6 +9,7 @@ import { ROLE_ENDPOINTS } from '@/api/roles'
 import { useBuyersStore, useSellersStore } from '@/store'
 import { back } from '@/platform/router'
 import type { PartyRecord, ShipRole } from '@/domain/ship/shipRequest'
+import { useSubmitOnce } from '../useSubmitOnce'
 
 export interface PartyPicker {
   company: Ref<string>
@@ -48,10 +49,15 @@ export function usePartyPicker(role: ShipRole): PartyPicker {
     getAllAddress()
   }
 
+  // One pick per opening: the picker goes back with it, and a second tap on
+  // the row, or on the form it lands on, picks nothing.
+  const picking = useSubmitOnce()
   function selectCompany(record: PartyRecord): void {
-    if (role === 'business') useSellersStore().setCurrentCustomer({ ...record })
-    else useBuyersStore().setCurrentBusinessInfo({ ...record })
-    void back()
+    void picking.run(async () => {
+      if (role === 'business') useSellersStore().setCurrentCustomer({ ...record })
+      else useBuyersStore().setCurrentBusinessInfo({ ...record })
+      await back()
+    })
   }
 
   return { company, list, getAllAddress, searchCompany, selectCompany, FanHui: () => void back() }

@@ -30,6 +30,7 @@ import {
   type ShipRole,
 } from '@/domain/ship/shipRequest'
 import type { Num } from '@/domain/api'
+import { decimalText } from '@/domain/values'
 
 interface SideTable {
   /** Where the own party stands in the lookup answer. */
@@ -139,7 +140,7 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
   function askQuote(): void {
     const mine = ++quoteNo
     const { customerId, businessId, amount } = form.value
-    request(api[keys.quote!], { customerId, businessId, amount }, 'POST').then(
+    request(api[keys.quote!], { customerId, businessId, amount: decimalText(amount) }, 'POST').then(
       (res) => {
         if (mine !== quoteNo) return
         const q = readQuote(res.data)
@@ -189,7 +190,7 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
   async function QueRenFuKuan(): Promise<void> {
     await submit.run(async () => {
       try {
-        const res = await request(api[keys.shipAdd!], { ...form.value, requestKey }, 'POST')
+        const res = await request(api[keys.shipAdd!], { ...form.value, amount: decimalText(form.value.amount), requestKey }, 'POST')
         showToast({ title: res.msg, icon: 'none' })
         payShow.value = false
         // A quote still on the way belongs to the request just paid.
@@ -203,7 +204,7 @@ export function useShipRequest(role: ShipRole): ShipRequestForm {
         if (role === 'business') showToast({ title: errorMsg(e), icon: 'none', duration: 2000 })
         else console.warn(tag, 'request refused', errorMsg(e))
       }
-    })
+    }, { while: () => payShow.value })
   }
 
   return {

@@ -59,7 +59,7 @@ export function useExceptionReport(deps: ExceptionDeps) {
       } catch (e) {
         if (deps.timers.alive()) showToast({ title: errorMsg(e), icon: 'none', duration: 1000 })
       }
-    })
+    }, { while: () => showdYC.value })
   }
 
   return { showdYC, exceptionRemark, photo, YiChang, QueRenShangChuan, close, orderYichang }

@@ -7,7 +7,7 @@
 import { computed, ref, type ShallowRef } from 'vue'
 import { api } from '@/api/endpoints'
 import { errorMsg, request } from '@/api/request'
-import { readDecimal } from '@/domain/values'
+import { addDecimal, readDecimal } from '@/domain/values'
 import { showToast } from '@/platform/ui'
 import { toUploadStep } from '@/domain/waybill/orderItem'
 import type { OrderItem, UploadStep } from '@/domain/waybill/records'
@@ -90,7 +90,8 @@ export function useWeighing(deps: WeighingDeps) {
     const g = grossWeight.value
     const t = tareWeight.value
     // Only a number goes out; the checks stop a text weight before it is sent.
-    return typeof g === 'number' && typeof t === 'number' ? g - t : 0
+    // Both have at most two decimals: the difference must not carry float noise.
+    return typeof g === 'number' && typeof t === 'number' ? addDecimal(g, -t) : 0
   })
 
   function clear(): void {
@@ -158,6 +159,11 @@ export function useWeighing(deps: WeighingDeps) {
     }
   }
 
+  // A step's "确定" acts only while its popup is shown: the accepted step
+  // closes and clears it, and a tap on the fading button must not check the
+  // cleared popup again.
+  const popupShown = { while: () => startShow.value }
+
   function ZhuangHuoQueDing(): Promise<void | undefined> {
     return deps.guard.run(async () => {
       const row = deps.Infos.value
@@ -180,7 +186,7 @@ export function useWeighing(deps: WeighingDeps) {
           noticeBuyerSoon(row.customerId, row.itemId, transportOrderType.transport)
         },
       )
-    })
+    }, popupShown)
   }
 
   function XieHuoQueDing(): Promise<void | undefined> {
@@ -198,7 +204,7 @@ export function useWeighing(deps: WeighingDeps) {
         },
         () => undefined,
       )
-    })
+    }, popupShown)
   }
 
   return {

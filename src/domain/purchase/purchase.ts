@@ -40,11 +40,11 @@ export interface PurchaseProduct {
 /** The invoice choice: none yet, 0 without invoice, 1 with invoice. */
 export type InvoiceChoice = '' | 0 | 1
 
-/** Body of a price quote request. */
+/** Body of a price quote request; tons go as decimal text ("35.5"). */
 export interface QuoteBody {
   customerId: Id
   businessId: Id
-  amount: number
+  amount: string
   productId: Id
   productSku: string
   includInvoice: InvoiceChoice
@@ -55,7 +55,7 @@ export interface NewOrderBody {
   customerId: Id
   businessId: Id
   productSku: string
-  amount: number
+  amount: string
   productId: Id
   includInvoice: InvoiceChoice
   remark: string
@@ -67,7 +67,7 @@ export interface NewOrderBody {
 
 /** Body of a changed cart entry: only the new amount (and the entry's fee). */
 export interface ChangedEntryBody {
-  amount: number
+  amount: string
   orderId: Id
   unloadingFee?: string
 }

@@ -72,7 +72,7 @@ describe('order request bodies', () => {
     customerId: 101,
     businessId: 201,
     productSku: '10-20mm,石灰岩',
-    amount: 45,
+    amount: '45',
     productId: 8001,
     remark: '早上送',
     customerName: '李建国',
@@ -88,9 +88,9 @@ describe('order request bodies', () => {
   })
 
   it('a changed cart entry sends only the amount and the entry (and its fee)', () => {
-    expect(changedEntryBody({ ...base, amount: 46 }, '95101')).toStrictEqual({ amount: 46, orderId: '95101' })
+    expect(changedEntryBody({ ...base, amount: 46 }, '95101')).toStrictEqual({ amount: '46', orderId: '95101' })
     expect(changedEntryBody({ ...base, amount: 46, isLoadingFee: '是', unloadingFee: '120' }, '95101')).toStrictEqual({
-      amount: 46,
+      amount: '46',
       orderId: '95101',
       unloadingFee: '120',
     })

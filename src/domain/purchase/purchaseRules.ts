@@ -3,7 +3,7 @@
 // the order of the form checks, the request bodies and the figures we derive.
 import { calculate } from '../calculate'
 import { shown } from '../display'
-import { fixed2, readNumber } from '../values'
+import { decimalText, fixed2, readNumber } from '../values'
 import { parseTagsJson } from '../storefront/product'
 import type { Id, Num } from '../api'
 import type { OrderCost } from '../order/records'
@@ -122,7 +122,7 @@ export function newOrderBody(f: OrderFields, orderStatus: PurchaseMode): NewOrde
       customerId: f.customerId,
       businessId: f.businessId,
       productSku: f.productSku,
-      amount: f.amount,
+      amount: decimalText(f.amount),
       productId: f.productId,
       includInvoice: f.includInvoice,
       remark: f.remark,
@@ -135,7 +135,7 @@ export function newOrderBody(f: OrderFields, orderStatus: PurchaseMode): NewOrde
 }
 
 export function changedEntryBody(f: FormState & { amount: number }, orderId: Id): ChangedEntryBody {
-  return withFee({ amount: f.amount, orderId }, f)
+  return withFee({ amount: decimalText(f.amount), orderId }, f)
 }
 
 /** Said when the server took an order but named no id for it, so nothing can be paid. */

@@ -77,7 +77,7 @@ describe('the buyer shipping form', () => {
   it('asks the buyer quote on a pick and reloads the balance each time it is shown again', async () => {
     await h.open('/' + FORM)
     await readyToPay()
-    expect(quotes).toEqual([{ customerId: 5002, businessId: 6001, amount: 30 }])
+    expect(quotes).toEqual([{ customerId: 5002, businessId: 6001, amount: '30' }])
     expect(popupBalance()).toBe('剩余：¥30000')
     document.querySelector<HTMLElement>('[data-test="pay-popup"] .link')!.click()
     await vi.waitFor(() => expect(h.top()).toBe(RECHARGE))
@@ -93,7 +93,7 @@ describe('the buyer shipping form', () => {
     await readyToPay()
     document.querySelector<HTMLButtonElement>('[data-test="pay"]')!.click()
     await flushPromises()
-    expect(adds[0]).toMatchObject({ customerId: 5002, businessId: 6001, amount: 30 })
+    expect(adds[0]).toMatchObject({ customerId: 5002, businessId: 6001, amount: '30' })
     expect(toasts).toContain('发货成功')
     expect(form().find('[data-test="loading-party"]').text()).toContain('选择卖家')
     await form().find('[data-test="to-pay"]').trigger('click')

@@ -125,7 +125,7 @@ describe('loading', () => {
       '/customer/order/getShipCost',
     ])
     expect(fakeServer.to('/customer/auth/getDetail')[0].data).toEqual({ authId: 5001 })
-    expect(quotes()[0].data).toStrictEqual({ customerId: 101, businessId: 201, amount: 30, productId: 8001, productSku: '10-20mm,石灰岩', includInvoice: '' })
+    expect(quotes()[0].data).toStrictEqual({ customerId: 101, businessId: 201, amount: '30', productId: 8001, productSku: '10-20mm,石灰岩', includInvoice: '' })
     expect(byTest('recipient').text()).toBe('李建国')
     expect(byTest('totalShipCost').text()).toBe('￥1200.00')
     expect(byTest('average').text()).toBe('0.40/吨/公里')
@@ -165,12 +165,12 @@ describe('amount and quotes', () => {
     const input = page().find('input[aria-label="数量"]')
     await input.setValue('12')
     await settle()
-    expect(quotes().at(-1)!.data.amount).toBe(12)
+    expect(quotes().at(-1)!.data.amount).toBe('12')
     await input.trigger('blur')
     await settle()
     expect((input.element as HTMLInputElement).value).toBe('30')
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '最小购买数量为30吨', icon: 'none', duration: 2000 })
-    expect(quotes().at(-1)!.data.amount).toBe(30)
+    expect(quotes().at(-1)!.data.amount).toBe('30')
   })
 
   it('drops a quote answer that a newer request has overtaken', async () => {
@@ -180,7 +180,7 @@ describe('amount and quotes', () => {
     await pressPlus() // 31
     await pressPlus() // 32
     const [, older, newer] = quotes()
-    expect([older.data.amount, newer.data.amount]).toEqual([31, 32])
+    expect([older.data.amount, newer.data.amount]).toEqual(['31', '32'])
     newer.answer({ data: { ...QUOTE, payMoney: '3800.00' } })
     await settle()
     older.answer({ data: { ...QUOTE, payMoney: '3700.00' } })
@@ -233,7 +233,7 @@ describe('ordering', () => {
       customerId: 101,
       businessId: 201,
       productSku: '10-20mm,石灰岩',
-      amount: 30,
+      amount: '30',
       productId: 8001,
       includInvoice: 0,
       remark: '早上送',
@@ -265,11 +265,11 @@ describe('ordering', () => {
     fakeServer.on('/customer/order/add', () => ({ msg: '修改成功', data: 95101 }))
     await open('?orderId=95101')
     await pressPlus()
-    expect(quotes()[0].data).toMatchObject({ amount: 46, includInvoice: 1 })
+    expect(quotes()[0].data).toMatchObject({ amount: '46', includInvoice: 1 })
     expect(confirmText()).toBe('加入购物车')
     expect(page().find('.own-bar [data-test="title"]').text()).toBe('立即购买')
     await tap('confirm')
-    expect(adds()[0].data).toStrictEqual({ amount: 46, orderId: '95101', unloadingFee: '120' })
+    expect(adds()[0].data).toStrictEqual({ amount: '46', orderId: '95101', unloadingFee: '120' })
   })
 
   it('an unchanged cart entry bought now makes a new order from the screen', async () => {
@@ -284,7 +284,7 @@ describe('ordering', () => {
       customerId: 101,
       businessId: 201,
       productSku: '10-20mm,石灰岩',
-      amount: 45,
+      amount: '45',
       productId: 8001,
       includInvoice: 1,
       remark: '下午送',

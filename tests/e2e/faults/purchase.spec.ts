@@ -46,7 +46,7 @@ const pay: Action = {
   kept: (road) => keptPurchase(road, '45', '含票', '请走东门'),
   success: '支付成功',
   async received(road, sent) {
-    expect(sent).toMatchObject({ amount: 45, includInvoice: 1, remark: '请走东门' })
+    expect(sent).toMatchObject({ amount: '45', includInvoice: 1, remark: '请走东门' })
     await expectPath(road.page, SHELL)
     const paid = await ordersOf(road.standIn, road.token, 'waitShip')
     expect(paid.filter((o) => o.productId === 8001 && o.amount === 45 && o.remark === '请走东门')).toHaveLength(1)
@@ -66,7 +66,7 @@ const cart: Action = {
   kept: (road) => keptPurchase(road, '36', '不含票', '下午送'),
   success: '加入购物车成功',
   async received(road, sent) {
-    expect(sent).toMatchObject({ amount: 36, includInvoice: 0, remark: '下午送' })
+    expect(sent).toMatchObject({ amount: '36', includInvoice: 0, remark: '下午送' })
     await expectPath(road.page, 'subpages/buyerView/Cart')
     const entries = await ordersOf(road.standIn, road.token, 'cart')
     expect(entries.filter((o) => o.productId === 8005 && o.amount === 36 && o.remark === '下午送')).toHaveLength(1)

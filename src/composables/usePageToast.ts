@@ -1,0 +1,56 @@
+// The toasts of one page (or of a tab a shell hosts). A toast it shows
+// belongs to it: a waiting toast ("正在定位~", "加载中...") ends on its answer,
+// on its time-out, and also when the page is left (covered by another page,
+// closed, or the tab changed), so it never stands over another screen. A
+// toast asked for while the page is not on show (an answer that came back
+// late) is dropped for the same reason.
+//
+//   const toast = usePageToast()
+//   toast.show({ title: '正在定位~', icon: 'loading', duration: 100000 })
+//   ...; toast.hide()
+//
+// Call it during setup. Only this page's own toast is closed: one that
+// another screen has shown since stays.
+import { getCurrentInstance } from 'vue'
+import { dismissWithPage, hideToast, latestToast, showToast, type ToastHandle, type ToastOptions } from '@/platform/ui'
+import { usePage } from '@/platform/page'
+import { onPageGone } from './onPageGone'
+
+export interface PageToast {
+  /** Shows the toast while the page is on show; nothing otherwise. */
+  show(opts: ToastOptions | string): void
+  /** Closes this page's toast if it is still on show. */
+  hide(): void
+}
+
+export function usePageToast(): PageToast {
+  let mine: ToastHandle | null = null
+  let forget: (() => void) | null = null
+  let gone = false
+  // A tab a shell hosts has no page entry of its own; the page runtime's
+  // cover and close still reach its toast through the overlays it closes.
+  const entry = getCurrentInstance() ? usePage() : null
+
+  function hide(): void {
+    forget?.()
+    forget = null
+    if (mine === null) return
+    hideToast(mine)
+    mine = null
+  }
+
+  function show(opts: ToastOptions | string): void {
+    if (gone || (entry && !entry.visible)) return
+    forget?.()
+    showToast(opts)
+    mine = latestToast()
+    forget = dismissWithPage(hide)
+  }
+
+  onPageGone(() => {
+    gone = true
+    hide()
+  })
+
+  return { show, hide }
+}
