@@ -57,10 +57,13 @@ export interface NextPageAsk {
   /** The timer that releases the guard (a page's own timers, cleared on unload); setTimeout by default. */
   later?: (fn: () => void, ms: number) => void
   /** The page's own toasts: its "加载中..." ends when the page is left, even when the page's timers die with it. */
-  toast?: PageToast
+  toast?: ListToast
 }
 
-const anyPage: PageToast = { show: (o) => showToast(o), hide: () => hideToast() }
+/** What a list's paging asks of the page's toasts. */
+type ListToast = Pick<PageToast, 'show' | 'hide'>
+
+const anyPage: ListToast = { show: (o) => showToast(o), hide: () => hideToast() }
 
 /**
  * The bottom of a list reached: the next page with its "加载中..." toast, or
