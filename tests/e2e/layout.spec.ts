@@ -96,3 +96,27 @@ test('the driver form keeps its long labels on one line', async ({ page, standIn
     expect((await box(cell)).height, label).toBeLessThan(lineHeight * 1.5)
   }
 })
+
+test('the unloading layout draws the recorded loading weights as values, apart from its uploaders', async ({ page, standIn, consoleErrors }) => {
+  await standIn.signIn(page, '13700000001')
+  await page.goto(standIn.url)
+  await openThrough(page, '/pages/index/driverView/order/stayXieLoading')
+  await expectPath(page, 'pages/index/driverView/order/stayXieLoading')
+  const screen = page.locator('[data-page="pages/index/driverView/order/stayXieLoading"]')
+  const loaded = screen.locator('[data-test=loaded]')
+  await loaded.scrollIntoViewIfNeeded()
+  const shots = loaded.locator('.shot')
+  await expect(shots.locator('.shot-label')).toHaveText(['皮重', '毛重', '磅单'])
+  await expect(shots.locator('.shot-weight')).toHaveText(['14.60吨', '46.60吨', '32.00吨'])
+  await expect(loaded.locator('.tv-line')).toHaveText('装货重量32.00吨')
+  // Each weight stands over its own picture, as a record reads, not beside an empty frame.
+  for (const shot of await shots.all()) {
+    const img = shot.locator('img')
+    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    expect((await box(shot.locator('.shot-weight'))).y).toBeLessThan((await box(img)).y)
+  }
+  await expect(loaded.getByRole('button')).toHaveCount(0)
+  // The only uploaders are the buyer's two weighing blocks.
+  await expect(screen.getByRole('button', { name: '添加图片' })).toHaveCount(2)
+  expect(consoleErrors).toEqual([])
+})

@@ -9,7 +9,7 @@ import { api, type ApiOperationKey } from '@/api/endpoints'
 import { usePagedList } from '@/composables/usePagedList'
 import { openPage } from '@/platform/router'
 import { onShow } from '@/platform/page'
-import { plainText } from '@/domain/display'
+import { moneyText, plainText } from '@/domain/display'
 import { rechargeStatusLabel, type RechargeRecord, type RefundRecord } from '@/domain/account/account'
 import type { Num } from '@/domain/api'
 import type { ProductOrder } from '@/domain/order/records'
@@ -104,7 +104,7 @@ export function useBalanceRecords(role: TopUpRole) {
       return {
         key: plainText(row.rechargeId) || 'r' + i,
         left1: '流水单号' + plainText(row.outTradeNo),
-        right1: '+' + plainText(row.money) + '元',
+        right1: moneyText(row.money, '', { lead: '+', unit: '元' }),
         right1Color: '',
         left2: plainText(row.createTime),
         right2: failed?.text ?? state?.text ?? '',
@@ -115,7 +115,7 @@ export function useBalanceRecords(role: TopUpRole) {
       return {
         key: plainText(row.orderId) || 'o' + i,
         left1: '订单号' + plainText(row.outTradeNo),
-        right1: '-' + plainText(row.payMoney) + '元',
+        right1: moneyText(row.payMoney, '', { lead: '-', unit: '元' }),
         right1Color: '#F75C31',
         left2: plainText(row.payTime),
         right2: '',
@@ -125,7 +125,7 @@ export function useBalanceRecords(role: TopUpRole) {
     return {
       key: plainText(row.id) || 'b' + i,
       left1: plainText(row.title),
-      right1: '+' + plainText(row.totalPayBackCost) + '元',
+      right1: moneyText(row.totalPayBackCost, '', { lead: '+', unit: '元' }),
       right1Color: '',
       left2: plainText(row.createTime),
       right2: '退款成功',

@@ -4,7 +4,7 @@
 // each waybill (`bookedFreight`); what is paid is the server's sum.
 import { calculate } from '../calculate'
 import { fixed2, readDecimal } from '../values'
-import { plainText } from '../display'
+import { moneyText, plainText } from '../display'
 import type { Id, Num } from '../api'
 import type { OrderItem } from '../waybill/records'
 
@@ -73,7 +73,7 @@ export function billCells(b: UserBill): BillCells {
     number: two && vo ? plainText(vo.outTradeNo) : null,
     title: plainText(b.title),
     state: is(b.type, 1) || status === null ? null : (WITHDRAW_STATES[status] ?? null),
-    money: two || is(b.type, 1) ? plainText(b.money) : null,
+    money: two || is(b.type, 1) ? moneyText(b.money, '') : null,
     opens: two,
     remark: vo && status === 2 ? plainText(vo.remark) : null,
     time: plainText(b.createTime),

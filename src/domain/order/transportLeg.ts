@@ -1,6 +1,7 @@
 // What a transport leg's card shows of its freight: the actual freight once
 // an unloaded weight above 0 is known, the estimate before that.
-import { isZeroOrAbsent, readDecimal } from '../values'
+import { readDecimal } from '../values'
+import { moneyText } from '../display'
 
 export interface LegFreight {
   label: '实际运费' | '预估运费'
@@ -10,7 +11,7 @@ export interface LegFreight {
   amount: string
 }
 
-const orZero = (v: unknown) => (isZeroOrAbsent(v) ? '0.00' : String(v))
+const orZero = (v: unknown) => moneyText(v, '', { empty: '0.00', zeroIsEmpty: true })
 
 export function legFreight(row: { unloadingAmount?: unknown; realShipCost?: unknown; shipCost?: unknown }): LegFreight {
   const unloaded = readDecimal(row.unloadingAmount)

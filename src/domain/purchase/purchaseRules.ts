@@ -170,11 +170,6 @@ export function orderToRetry(kept: KeptOrder | null, body: NewOrderBody): Id | n
 /** A value shown as the server sent it; nothing for a missing one. */
 export { shown }
 
-/** A fee the server may leave empty: "0.00" then. */
-export function shownOrZero(v: unknown): string {
-  return v === null || v === undefined || String(v).trim() === '' ? '0.00' : String(v)
-}
-
 /**
  * Freight per ton and km: the freight over the distance over the amount, with
  * two decimals. Before a quote, or with a distance or amount of 0, there is no

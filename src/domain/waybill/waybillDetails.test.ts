@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyOrZero, orderNumberOf, weightText } from './waybillDetails'
+import { orderNumberOf, weightText } from './waybillDetails'
 
 describe('the waybill details', () => {
   it.each([
@@ -9,16 +9,6 @@ describe('the waybill details', () => {
     [undefined, ''],
   ])('the order number of %j is %j', (no, want) => {
     expect(orderNumberOf(no)).toBe(want)
-  })
-
-  it.each([
-    ['', '0.00'],
-    [undefined, '0.00'],
-    [null, '0.00'],
-    [0, '0'],
-    ['301.20', '301.20'],
-  ])('money %j shows %j', (v, want) => {
-    expect(moneyOrZero(v)).toBe(want)
   })
 
   it.each([

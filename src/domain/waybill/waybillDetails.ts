@@ -1,6 +1,5 @@
 // What the waybill details show of a waybill: the order number before the
-// first "-", money ("0.00" where the page shows a figure for an empty one),
-// and weights only when there is one.
+// first "-", and weights only when there is one.
 import { isZeroOrAbsent } from '../values'
 import { shown } from '../display'
 
@@ -9,12 +8,6 @@ export function orderNumberOf(outTradeNo: unknown): string {
   const t = shown(outTradeNo)
   const i = t.indexOf('-')
   return i < 0 ? t : t.slice(0, i)
-}
-
-/** A money figure, or "0.00" when the server sent none. */
-export function moneyOrZero(v: unknown): string {
-  const t = shown(v)
-  return t === '' ? '0.00' : t
 }
 
 /** A weight with its unit, only when present and not 0. */

@@ -130,14 +130,14 @@ describe('the seller shipping form', () => {
     await h.open('/' + FORM)
     await pickBuyer()
     const slow: Array<() => void> = []
-    quoteAnswer = (b) => new Promise((resolve) => slow.push(() => resolve({ code: 200, msg: '', data: { payMoney: `P${b.amount}` } })))
+    quoteAnswer = (b) => new Promise((resolve) => slow.push(() => resolve({ code: 200, msg: '', data: { payMoney: `${b.amount}0.00` } })))
     await typeAmount('50')
     await typeAmount('60')
     slow[1]()
     await flushPromises()
     slow[0]()
     await flushPromises()
-    expect(text('payMoney')).toBe('￥P60')
+    expect(text('payMoney')).toBe('￥600.00')
   })
 
   it('checks in order and opens the pay popup, with no quote needed', async () => {

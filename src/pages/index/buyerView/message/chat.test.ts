@@ -67,6 +67,15 @@ async function typeAndSend(text: string) {
 }
 
 describe('private chat', () => {
+  it('writes an order card\'s amount as money, whatever the partner\'s client put there', async () => {
+    await openChat()
+    const order = (n: number, payMoney: unknown) => msg(n, { type: 'order', payload: { outTradeNo: 'DD' + n, productName: '碎石', payMoney, totalWeight: 30 } })
+    client.answerAll('im.history', { messages: [order(1, 2550), order(2, '301.20'), order(3, { yuan: 1 }), order(4, 'NaN'), order(5, null)] })
+    await flushPromises()
+    const shown = page().findAll('.chat [data-test="order-card"] .order-card-money').map((w) => w.text())
+    expect(shown).toEqual(['￥2550', '￥301.20', '￥', '￥', '￥'])
+  })
+
   it('loads in order: orders with the partner, the newest history page, title, then marks it read', async () => {
     await openChat()
     expect(request).toHaveBeenCalledWith(api.orderList, { pageNum: 1, pageSize: 1500, businessId: '201' })
