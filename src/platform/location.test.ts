@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLocation, LocationError, setLocationProvider, wgs84ToGcj02 } from './location'
+import { fakePositionWatch, getLocation, LocationError, setLocationProvider, setPositionWatch, startLocationUpdateBackground, stopLocationUpdate, wgs84ToGcj02 } from './location'
 
 afterEach(() => {
   setLocationProvider(null)
+  setPositionWatch(null)
   vi.useRealTimers()
 })
 
@@ -50,5 +51,48 @@ describe('getLocation', () => {
       throw new LocationError('denied', 'User denied Geolocation')
     })
     await expect(getLocation({ isHighAccuracy: true, highAccuracyExpireTime: 6000 })).rejects.toMatchObject({ code: 'denied' })
+  })
+})
+
+// A browser answers a one-off fix of a page whose position watch runs only at
+// the next change of place: a device standing still never answers it.
+describe('getLocation while the continuous updates run', () => {
+  const stillDevice = () => setLocationProvider(() => new Promise(() => undefined))
+
+  it('answers with the watch\'s last report, converted as asked', async () => {
+    stillDevice()
+    const feed = fakePositionWatch()
+    setPositionWatch(feed.watch)
+    await startLocationUpdateBackground({ type: 'gcj02' })
+    feed.emit({ latitude: 30.27, longitude: 120.16, accuracy: 12 })
+    vi.useFakeTimers()
+    const result = getLocation({ type: 'wgs84', isHighAccuracy: true, highAccuracyExpireTime: 6000 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await result).toEqual({ latitude: 30.27, longitude: 120.16, altitude: null, accuracy: 12 })
+  })
+
+  it('waits for the watch\'s first report when it has none yet', async () => {
+    vi.useFakeTimers()
+    stillDevice()
+    const feed = fakePositionWatch()
+    setPositionWatch(feed.watch)
+    const result = getLocation({ type: 'gcj02' })
+    await startLocationUpdateBackground({ type: 'gcj02' })
+    await vi.advanceTimersByTimeAsync(3000)
+    feed.emit({ latitude: 30.27, longitude: 120.16 })
+    expect(await result).toMatchObject(wgs84ToGcj02(30.27, 120.16))
+  })
+
+  it('no longer uses a report once the updates have stopped', async () => {
+    vi.useFakeTimers()
+    stillDevice()
+    const feed = fakePositionWatch()
+    setPositionWatch(feed.watch)
+    await startLocationUpdateBackground()
+    feed.emit({ latitude: 30.27, longitude: 120.16 })
+    await stopLocationUpdate()
+    const result = getLocation({ timeout: 5000 }).catch((e: LocationError) => e.code)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(await result).toBe('timeout')
   })
 })

@@ -66,10 +66,14 @@ const DEFAULT_TIMEOUT = 15000
 /** The app's one-off position: GCJ-02 with altitude, high accuracy for up to 6000 ms. */
 export const PRECISE_POSITION: Readonly<LocationOptions> = { type: 'gcj02', altitude: true, isHighAccuracy: true, highAccuracyExpireTime: 6000 }
 
-/** Settles with the position, or rejects with a LocationError (never hangs). */
+/**
+ * Settles with the position, or rejects with a LocationError (never hangs).
+ * While the continuous updates run, they answer it: the device's last report
+ * to them, or their next one when they have none yet.
+ */
 export function getLocation(opts: LocationOptions = {}): Promise<Position> {
   const total = opts.timeout ?? DEFAULT_TIMEOUT
-  const fix = async (): Promise<Position> => {
+  const asked = async (): Promise<Position> => {
     if (opts.isHighAccuracy) {
       const first = Math.min(opts.highAccuracyExpireTime ?? total, total)
       try {
@@ -83,18 +87,32 @@ export function getLocation(opts: LocationOptions = {}): Promise<Position> {
     return provider({ highAccuracy: false, timeout: total })
   }
   return new Promise<Position>((resolve, reject) => {
+    let done = false
+    // A browser hands a running position watch each change of place, and a
+    // one-off fix of the same page only the next change: a phone standing
+    // still would never answer it. The watch's last report is the place now.
+    const watched = lastWatched
+    const forget = watched ? () => undefined : nextWatched((p) => settle(() => resolve(answer(p))))
     // Some browsers never answer while a permission prompt stays open.
-    const guard = setTimeout(() => reject(new LocationError('timeout', '定位超时')), total + 1000)
-    fix().then(
-      (p) => {
-        clearTimeout(guard)
-        const converted = opts.type === 'gcj02' ? wgs84ToGcj02(p.latitude, p.longitude) : { latitude: p.latitude, longitude: p.longitude }
-        resolve({ ...converted, altitude: opts.altitude ? p.altitude : null, accuracy: p.accuracy })
-      },
-      (e) => {
-        clearTimeout(guard)
-        reject(e instanceof LocationError ? e : new LocationError('unavailable', String(e)))
-      },
+    const guard = setTimeout(() => settle(() => reject(new LocationError('timeout', '定位超时'))), total + 1000)
+    function settle(end: () => void): void {
+      if (done) return
+      done = true
+      clearTimeout(guard)
+      forget()
+      end()
+    }
+    function answer(p: { latitude: number; longitude: number; altitude?: number | null; accuracy: number }): Position {
+      const converted = opts.type === 'gcj02' ? wgs84ToGcj02(p.latitude, p.longitude) : { latitude: p.latitude, longitude: p.longitude }
+      return { ...converted, altitude: opts.altitude ? (p.altitude ?? null) : null, accuracy: p.accuracy }
+    }
+    if (watched) {
+      settle(() => resolve(answer(watched)))
+      return
+    }
+    asked().then(
+      (p) => settle(() => resolve(answer(p))),
+      (e) => settle(() => reject(e instanceof LocationError ? e : new LocationError('unavailable', String(e)))),
     )
   })
 }
@@ -115,6 +133,8 @@ export interface WatchedPosition {
   latitude: number
   longitude: number
   accuracy: number
+  /** Metres, when the device reports it. */
+  altitude?: number | null
 }
 
 export type PositionListener = (p: WatchedPosition) => void
@@ -127,7 +147,7 @@ const browserWatch: PositionWatch = (onFix, onError) => {
     throw new LocationError('unsupported', '当前设备不支持定位')
   }
   const id = navigator.geolocation.watchPosition(
-    (p) => onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+    (p) => onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, altitude: p.coords.altitude }),
     (e) => onError(new LocationError(e.code === 1 ? 'denied' : e.code === 3 ? 'timeout' : 'unavailable', e.message || String(e.code))),
     { enableHighAccuracy: true, maximumAge: 0 },
   )
@@ -138,8 +158,19 @@ let watchSource: PositionWatch = browserWatch
 let endWatch: (() => void) | null = null
 let watchType: CoordType = 'gcj02'
 const positionListeners = new Set<PositionListener>()
+// The running watch's last raw report (none once it failed or stopped), and
+// the one-off fixes waiting for its next one.
+let lastWatched: WatchedPosition | null = null
+const fixWaiters = new Set<(raw: WatchedPosition) => void>()
+
+function nextWatched(fn: (raw: WatchedPosition) => void): () => void {
+  fixWaiters.add(fn)
+  return () => fixWaiters.delete(fn)
+}
 
 function deliver(raw: WatchedPosition): void {
+  lastWatched = raw
+  for (const fn of [...fixWaiters]) fn(raw)
   const p = watchType === 'gcj02' ? { ...wgs84ToGcj02(raw.latitude, raw.longitude), accuracy: raw.accuracy } : raw
   // A snapshot: a listener that removes itself must not skip the next one.
   for (const fn of [...positionListeners]) {
@@ -160,7 +191,10 @@ export async function startLocationUpdateBackground(opts: { type?: CoordType } =
   watchType = opts.type ?? 'gcj02'
   if (endWatch) return
   try {
-    endWatch = watchSource(deliver, (e) => console.warn('[location] update failed', e.code, e.errMsg))
+    endWatch = watchSource(deliver, (e) => {
+      lastWatched = null
+      console.warn('[location] update failed', e.code, e.errMsg)
+    })
   } catch (e) {
     endWatch = null
     throw e instanceof LocationError ? e : new LocationError('unavailable', String(e))
@@ -171,6 +205,7 @@ export async function startLocationUpdateBackground(opts: { type?: CoordType } =
 export async function stopLocationUpdate(): Promise<void> {
   const end = endWatch
   endWatch = null
+  lastWatched = null
   end?.()
 }
 
@@ -198,6 +233,7 @@ export function isLocationUpdating(): boolean {
 export function setPositionWatch(w: PositionWatch | null): void {
   endWatch?.()
   endWatch = null
+  lastWatched = null
   watchSource = w ?? browserWatch
 }
 

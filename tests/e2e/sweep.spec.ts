@@ -22,6 +22,12 @@ const tapBar = (label: string) => async (page: Page) => {
   await page.locator('.page-frame').last().locator('[role=button], button, div, span').getByText(label, { exact: true }).last().click()
 }
 
+/** "确定" on the hall's mode popup, and the first location that follows it. */
+const modeChosen = async (page: Page) => {
+  await page.locator('.mode-popup').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('定位成功~')).toBeVisible()
+}
+
 const VISITOR: Stop[] = [
   { url: '/pages/startPage', lands: 'pages/login/authentication' },
   { url: '/pages/login/authentication' },
@@ -114,7 +120,9 @@ const SELLER: Stop[] = [
 ]
 
 const DRIVER: Stop[] = [
-  { url: '/pages/index/driverView/index', name: 'driver-shell-hall' },
+  // The first visit: the hall asks for the way of taking orders, then locates the driver.
+  { url: '/pages/index/driverView/index', name: 'driver-shell-hall-mode' },
+  { url: '/pages/index/driverView/index', name: 'driver-shell-hall', then: modeChosen },
   { url: '/pages/index/driverView/index', name: 'driver-shell-orders', then: tapBar('订单') },
   { url: '/pages/index/driverView/index', name: 'driver-shell-my', then: tapBar('我的') },
   { url: '/pages/index/driverView/order/evaluate' },
@@ -227,15 +235,6 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(350)
 }
 
-/**
- * The driver has chosen the way of taking orders before. (On a first visit the
- * hall asks for it and then for a fix, and a driver with a waybill under way
- * waits for that fix without end; the sweep looks at the screens past it.)
- */
-async function modeChosenBefore(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('isShowPopUp', 'true'))
-}
-
 async function sweep(
   page: Page,
   standIn: StandIn,
@@ -295,6 +294,6 @@ test.describe('every screen as drawn', () => {
     await sweep(page, standIn, testInfo, consoleErrors, 'seller', '13900000001', SELLER)
   })
   test('an approved driver with waybills', async ({ page, standIn, consoleErrors }, testInfo) => {
-    await sweep(page, standIn, testInfo, consoleErrors, 'driver', '13700000001', DRIVER, modeChosenBefore)
+    await sweep(page, standIn, testInfo, consoleErrors, 'driver', '13700000001', DRIVER)
   })
 })
