@@ -10,7 +10,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
 import { bannerSays, phone, typeCode, weigh } from './driverSteps'
-import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
+import { fillBuyerForm, fillDriverForm, newAccount } from './certSteps'
 
 const BUYER = { phone: '13512349001', shell: 'pages/index/buyerView/index' }
 const SELLER = { phone: '13900000001', userId: '201', shell: 'pages/index/SellerView/index', company: '青山石料有限公司' }
@@ -62,51 +62,14 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
 
   // ---------------------------------------------------------------- a new buyer and a new driver are certified
   await newAccount(buyer, standIn, BUYER.phone, '我是买家')
-  await expectPath(buyer, 'subpages/login/buyAuthentication')
-  const buyerForm = frameOf(buyer, 'subpages/login/buyAuthentication')
-  await typeRows(buyerForm, {
-    name: '陈立',
-    idCard: '33010619850203123X',
-    posts: '采购经理',
-    legalPerson: '陈国华',
-    phone: BUYER.phone,
-    company: '立华建材有限公司',
-    creditCode: '91330106MA2H7K8L9M',
-    bank: '中国农业银行杭州分行',
-    account: '19045101040012345',
-    address: '古墩路1号',
-  })
-  await pictures(buyer, buyerForm)
-  await chooseRegion(buyer, buyerForm)
-  await buyerForm.getByRole('button', { name: '上传定位' }).click()
-  await buyer.getByText('使用我的位置').click()
-  await expect(buyerForm.getByRole('button', { name: '上传定位' })).toContainText('已上传')
+  const buyerForm = await fillBuyerForm(buyer, BUYER.phone)
   await submitAndApprove(buyer, standIn, buyerForm, BUYER.phone, BUYER.shell)
   const { token: buyerToken, userId: buyerId } = await account(buyer)
   await listening(standIn, buyerId)
 
   await newAccount(driver, standIn, DRIVER.phone, '我是司机')
-  await expectPath(driver, 'subpages/login/driverAuthentication')
-  const driverForm = frameOf(driver, 'subpages/login/driverAuthentication')
-  await typeRows(driverForm, {
-    name: '周建军',
-    idCard: '330106197905061234',
-    phone: DRIVER.phone,
-    transportCompany: '顺达物流有限公司',
-    instituteCode: '91330110MA2D4E5F6G',
-    transportCompanyBankName: '中国农业银行',
-    transportCompanyBankAccount: '19045101040001234',
-    transportPhone: '0571-88886666',
-    licensePlateNumber: '浙AD12345',
-  })
   // A truck that carries 18.5 tons: the order of 30 tons takes two trips.
-  await driverForm.locator('input[name="tractionTotal"]').fill('')
-  await driverForm.locator('input[name="tractionTotal"]').pressSequentially('33500')
-  await driverForm.locator('input[name="curbWeight"]').fill('')
-  await driverForm.locator('input[name="curbWeight"]').pressSequentially('15000')
-  await expect(driverForm.locator('input[name="nuclearLoad"]')).toHaveValue('18.50')
-  await pictures(driver, driverForm)
-  await chooseRegion(driver, driverForm)
+  const driverForm = await fillDriverForm(driver, DRIVER.phone, { tractionTotal: '33500', curbWeight: '15000', nuclearLoad: '18.50' })
   await submitAndApprove(driver, standIn, driverForm, DRIVER.phone, DRIVER.shell)
   const { token: driverToken, userId: driverId } = await account(driver)
 
