@@ -9,7 +9,7 @@
 // chat and the seller's side receives it.
 import type { Page } from '@playwright/test'
 import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
-import { bannerSays, phone, typeCode, weigh } from './driverSteps'
+import { bannerSays, loadAtSeller, phone, unloadAtBuyer } from './driverSteps'
 import { fillBuyerForm, fillDriverForm, newAccount } from './certSteps'
 
 const BUYER = { phone: '13512349001', shell: 'pages/index/buyerView/index' }
@@ -151,15 +151,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
     await expect(card.locator('[data-test="badge"]')).toHaveText('已接单')
 
     // At the seller: the seller's code lets the driver in; then tare, gross and the weigh bill.
-    await card.getByRole('button', { name: '扫码进场' }).click()
-    await typeCode(driver, SELLER.userId)
-    await expect(card.locator('[data-test="badge"]')).toHaveText('待装货')
-    await bannerSays(buyer, '您的订单，已有司机到达卖家，准备装货。')
-    await weigh(driver, card, '上传皮重', '15.2')
-    await weigh(driver, card, '上传毛重', trip === 0 ? '33.7' : '26.7')
-    await weigh(driver, card, '上传磅单', null)
-    await expect(card.locator('[data-test="badge"]')).toHaveText('运输中')
-    await bannerSays(buyer, '您的订单，已有司机装货，进入运输中状态。')
+    await loadAtSeller(driver, card, SELLER.userId, { tare: '15.2', gross: trip === 0 ? '33.7' : '26.7' }, buyer)
 
     // The seller's transport legs show the trip on the road.
     if (trip === 0) {
@@ -169,13 +161,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
     }
 
     // At the buyer: the buyer's own code; then gross and tare again.
-    await card.getByRole('button', { name: '扫码卸货' }).click()
-    await typeCode(driver, buyerId)
-    await expect(card.locator('[data-test="badge"]')).toHaveText('待收货')
-    await bannerSays(buyer, '您的订单，已有司机到达买家，完成卸货。')
-    await weigh(driver, card, '上传毛重', trip === 0 ? '33.6' : '26.6')
-    await weigh(driver, card, '上传皮重', '15.2')
-    await expect(card.getByRole('button')).toHaveCount(0)
+    await unloadAtBuyer(driver, card, buyerId, { gross: trip === 0 ? '33.6' : '26.6', tare: '15.2' }, buyer)
 
     // The buyer confirms the receipt on its order tab; the driver hears of it.
     await relaunchAt(buyer, '/' + BUYER.shell + '?ids=3')
