@@ -8,8 +8,9 @@
 // and the platform pays it out; the buyer sends the order as a card in the
 // chat and the seller's side receives it.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
 import { bannerSays, loadAtSeller, phone, unloadAtBuyer } from './driverSteps'
+import { rate } from './buyerSteps'
 import { fillBuyerForm, fillDriverForm, newAccount } from './certSteps'
 
 const BUYER = { phone: '13512349001', shell: 'pages/index/buyerView/index' }
@@ -178,12 +179,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
     await orders.getByRole('tab', { name: '全部订单' }).click()
     const done = orders.locator('[data-test="transport-card"]', { hasText: itemNo })
     await done.getByRole('button', { name: '去评价' }).click()
-    await expectPath(buyer, 'pages/index/buyerView/order/evaluate')
-    const rateDriver = topFrame(buyer)
-    await expect(rateDriver.getByText('评价司机')).toBeVisible()
-    await rateDriver.getByPlaceholder('请对司机的服务做出评价').fill(`第${trip + 1}车准时送到`)
-    await rateDriver.getByText('发布', { exact: true }).click()
-    await expect(buyer.getByText('评价成功')).toBeVisible()
+    await rate(buyer, '司机', `第${trip + 1}车准时送到`)
     await expectPath(buyer, BUYER.shell)
   }
   await expect(hall.locator('[data-test="hall-order"]', { hasText: order.outTradeNo })).toHaveCount(0)
@@ -194,12 +190,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   const purchase = orders.locator('[data-test=purchase-card]', { hasText: order.outTradeNo })
   await expect(purchase.locator('[data-test=status]')).toHaveText('待评价')
   await purchase.getByRole('button', { name: '去评价' }).click()
-  await expectPath(buyer, 'pages/index/buyerView/order/evaluate')
-  const rateSeller = topFrame(buyer)
-  await expect(rateSeller.getByText('评价卖家')).toBeVisible()
-  await rateSeller.getByPlaceholder('请对卖家的服务做出评价').fill('石料干净，发货及时')
-  await rateSeller.getByText('发布', { exact: true }).click()
-  await expect(buyer.getByText('评价成功')).toBeVisible()
+  await rate(buyer, '卖家', '石料干净，发货及时')
   const comments = (await standIn.get<{ content: string }>('/business/comment/list?pageNum=1&pageSize=50', (await standIn.call<{ token: string }>('/__test/login', { phone: SELLER.phone })).data.token)).rows
   expect(comments.map((c) => c.content)).toContain('石料干净，发货及时')
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf as on, relaunchAt as relaunch, topFrame, PNG, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf as on, relaunchAt as relaunch, PNG, type StandIn } from './fixtures'
 import { bannerSays, loadAtSeller, phone, unloadAtBuyer } from './driverSteps'
+import { rate } from './buyerSteps'
 
 const SHIPPING_BUYER = '13800000002' // 申城路桥, Shanghai, shipping right
 const SHIPPING_BUYER_ID = '102'
@@ -274,12 +275,7 @@ test('a seller ships to a buyer; the platform dispatches it, a driver carries it
   await list.getByRole('tab', { name: '全部订单' }).click()
   await expect(request.locator('[data-test="status"]')).toHaveText('待评价')
   await request.getByRole('button', { name: '去评价' }).click()
-  await expectPath(buyer, 'pages/index/buyerView/order/evaluate')
-  const rate = topFrame(buyer)
-  await expect(rate.getByText('评价卖家')).toBeVisible()
-  await rate.getByPlaceholder('请对卖家的服务做出评价').fill('发货及时，石料干净')
-  await rate.getByText('发布', { exact: true }).click()
-  await expect(buyer.getByText('评价成功')).toBeVisible()
+  await rate(buyer, '卖家', '发货及时，石料干净')
   await expectPath(buyer, LIST)
   await expect(request.locator('[data-test="status"]')).toHaveText('已完成')
   const comments = (await api(standIn, '/business/comment/list?pageNum=1&pageSize=50', sellerToken)).rows ?? []
