@@ -8,8 +8,7 @@ import { pageTable, type PageRow } from '@/pages'
 import { defineComponent, h } from 'vue'
 import { startAccountLookup } from '@/api/accountLookup'
 import { fakeServer } from '@/testing/fakeApi'
-import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
-import { createMemoryClient } from '@/platform/realtime/memory'
+import { logRealtime } from '@/testing/realtimeLog'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -216,24 +215,7 @@ describe('start page', () => {
     let events: string[]
     beforeEach(async () => {
       await import('@/utils/connectGoEasy')
-      events = []
-      const client = createMemoryClient()
-      const connect = client.connect.bind(client)
-      client.connect = (o) => {
-        events.push(o.id === undefined ? 'connect' : 'connect as ' + o.id)
-        connect(o)
-      }
-      const subscribe = client.pubsub.subscribe.bind(client.pubsub)
-      client.pubsub.subscribe = (o) => {
-        events.push('subscribe ' + o.channel)
-        subscribe(o)
-      }
-      const disconnect = client.disconnect.bind(client)
-      client.disconnect = (o) => {
-        events.push('disconnect')
-        disconnect(o)
-      }
-      setRealtimeHandles(client, createCallClient(client))
+      events = logRealtime()
     })
 
     it('an account approved since the last launch is connected at once', async () => {

@@ -8,6 +8,7 @@ import { clearSession, saveSession } from '@/api/session'
 import { flushPromises } from '@vue/test-utils'
 import type { ConnectOptions } from '@/platform/realtime'
 import { fakeServer, storeToken } from '@/testing/fakeApi'
+import { logRealtime } from '@/testing/realtimeLog'
 
 vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request: (await import('@/testing/fakeApi')).fakeServer.request }))
 const request = fakeServer.request
@@ -84,24 +85,7 @@ describe('followAccount', () => {
 
   beforeEach(() => {
     request.mockResolvedValue({ code: 200, msg: '', data: { company: '华建建设工程有限公司' } })
-    events = []
-    const client = createMemoryClient()
-    const connect = client.connect.bind(client)
-    client.connect = (o) => {
-      events.push(o.id === undefined ? 'connect' : 'connect as ' + o.id)
-      connect(o)
-    }
-    const subscribe = client.pubsub.subscribe.bind(client.pubsub)
-    client.pubsub.subscribe = (o) => {
-      events.push('subscribe ' + o.channel)
-      subscribe(o)
-    }
-    const disconnect = client.disconnect.bind(client)
-    client.disconnect = (o) => {
-      events.push('disconnect')
-      disconnect(o)
-    }
-    setRealtimeHandles(client, createCallClient(client))
+    events = logRealtime()
     saveSession({ token: 'tok-' + Math.random() })
   })
 

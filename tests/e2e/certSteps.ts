@@ -75,8 +75,27 @@ export async function fillBuyerForm(page: Page, phone: string): Promise<ReturnTy
   return form
 }
 
-/** A new driver's vehicle form with a truck of 34 tons, ready for "提交". */
-export async function fillDriverForm(page: Page, phone: string): Promise<ReturnType<typeof frame>> {
+export interface Truck {
+  tractionTotal: string
+  curbWeight: string
+  /** What the form works out the truck carries, in tons. */
+  nuclearLoad: string
+}
+
+/** A truck of 49 t with 15 t of its own: it carries 34 tons. */
+export const TRUCK_34T: Truck = { tractionTotal: '49000', curbWeight: '15000', nuclearLoad: '34.00' }
+
+/** The truck's weights, typed key by key as a person does, and the load the form works out from them. */
+export async function typeTruck(form: ReturnType<typeof frame>, truck: Truck): Promise<void> {
+  for (const name of ['tractionTotal', 'curbWeight'] as const) {
+    await form.locator(`input[name="${name}"]`).fill('')
+    await form.locator(`input[name="${name}"]`).pressSequentially(truck[name])
+  }
+  await expect(form.locator('input[name="nuclearLoad"]')).toHaveValue(truck.nuclearLoad)
+}
+
+/** A new driver's vehicle form with this truck, ready for "提交". */
+export async function fillDriverForm(page: Page, phone: string, truck: Truck = TRUCK_34T): Promise<ReturnType<typeof frame>> {
   await expectPath(page, 'subpages/login/driverAuthentication')
   const form = frame(page, 'subpages/login/driverAuthentication')
   await typeRows(form, {
@@ -90,11 +109,7 @@ export async function fillDriverForm(page: Page, phone: string): Promise<ReturnT
     transportPhone: '0571-88886666',
     licensePlateNumber: '浙AD12345',
   })
-  await form.locator('input[name="tractionTotal"]').fill('')
-  await form.locator('input[name="tractionTotal"]').pressSequentially('49000')
-  await form.locator('input[name="curbWeight"]').fill('')
-  await form.locator('input[name="curbWeight"]').pressSequentially('15000')
-  await expect(form.locator('input[name="nuclearLoad"]')).toHaveValue('34.00')
+  await typeTruck(form, truck)
   await pictures(page, form)
   await chooseRegion(page, form)
   return form

@@ -3,7 +3,7 @@
 // draft kept on the server, the submit into review and the platform's decision.
 import type { Page } from '@playwright/test'
 import { test, expect, expectPath, frameOf as frame, relaunchAt } from './fixtures'
-import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
+import { chooseRegion, newAccount, pictures, TRUCK_34T, typeRows, typeTruck } from './certSteps'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
@@ -130,11 +130,7 @@ test('a new driver fills the vehicle form, submits, is approved into the driver 
   await plate.fill('浙AD12345')
   await plate.blur()
   await expect(form.getByText('请输入正确格式的车牌号')).toHaveCount(0)
-  await form.locator('input[name="tractionTotal"]').fill('')
-  await form.locator('input[name="tractionTotal"]').pressSequentially('49000')
-  await form.locator('input[name="curbWeight"]').fill('')
-  await form.locator('input[name="curbWeight"]').pressSequentially('15000')
-  await expect(form.locator('input[name="nuclearLoad"]')).toHaveValue('34.00')
+  await typeTruck(form, TRUCK_34T)
   await pictures(page, form)
   await chooseRegion(page, form)
   await form.getByRole('button', { name: '提交' }).click()

@@ -2,9 +2,9 @@
 // taps 150 ms apart on a confirm control send one request. The second tap
 // comes after the answer, while the popup fades or the page changes.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf as on, placeBrowserAt, relaunchAt as relaunch, PNG, type StandIn } from './fixtures'
+import { test, expect, expectPath, frameOf as on, openPageAt, placeBrowserAt, relaunchAt as relaunch, PNG, type StandIn } from './fixtures'
 import { typeCode } from './driverSteps'
-import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
+import { fillBuyerForm, newAccount } from './certSteps'
 
 const BUYER = '13800000001'
 const SHIPPING_BUYER = '13800000002'
@@ -157,63 +157,6 @@ test('the purchase screen: "确认付款" makes and pays one order', async ({ pa
   expect([adds(), pays()]).toEqual([1, 1])
 })
 
-test('the cart: "确认付款" settles once', async ({ page, standIn }) => {
-  await standIn.signIn(page, BUYER)
-  const settles = counter(page, '/customer/order/batchSettlement')
-  await page.goto(standIn.url)
-  await relaunch(page, '/subpages/buyerView/Cart')
-  const cart = on(page, 'subpages/buyerView/Cart')
-  await cart.locator('[data-test="cart-row"]').first().locator('[data-test="tick"]').click()
-  await cart.getByRole('button', { name: '结算' }).click()
-  await doubleTap(page, cart.locator('[data-test="pay-popup"]').getByRole('button', { name: '确认付款' }))
-  await expect(page.locator('.van-toast').getByText('结算成功')).toBeVisible()
-  await settle(page)
-  expect(settles()).toBe(1)
-})
-
-test('the top-up: "充值" sends one request', async ({ page, standIn }) => {
-  await standIn.signIn(page, BUYER)
-  const topUps = counter(page, '/customer/recharge/add')
-  await page.goto(standIn.url)
-  await relaunch(page, '/subpages/buyerView/Recharge')
-  const form = on(page, 'subpages/buyerView/Recharge')
-  await expect(form.getByPlaceholder('请输入付款人开户行')).not.toHaveValue('')
-  await shoot(page, form.getByRole('button', { name: '打款截图' }))
-  await expect(form.locator('.recharge-shot-img')).toHaveAttribute('src', /^blob:/)
-  await doubleTap(page, form.getByRole('button', { name: '充值' }))
-  await expect(page.getByText('充值申请已提交')).toBeVisible()
-  await settle(page)
-  expect(topUps()).toBe(1)
-})
-
-test('the order tab: "确认收货" confirms once', async ({ page, standIn }) => {
-  await standIn.signIn(page, BUYER)
-  const confirms = counter(page, '/customer/orderItem/confirmReceipt')
-  await page.goto(standIn.url)
-  await relaunch(page, '/pages/index/buyerView/index?ids=3')
-  await page.getByText('运输订单').click()
-  await page.getByRole('tab', { name: '待收货' }).click()
-  await page.locator('[data-page] [data-test="transport-card"]:visible').first().getByRole('button', { name: '确认收货' }).click()
-  await expect(page.getByText('此操作将会确认收货，是否继续？')).toBeVisible()
-  await doubleTap(page, page.locator('.van-dialog').getByRole('button', { name: '确定' }))
-  await expect(page.getByText('确认收货成功')).toBeVisible()
-  await settle(page)
-  expect(confirms()).toBe(1)
-})
-
-test('the rating: "发布" publishes once', async ({ page, standIn }) => {
-  await standIn.signIn(page, BUYER)
-  const ratings = counter(page, '/customer/orderItemComment/add')
-  await page.goto(standIn.url)
-  await relaunch(page, '/pages/index/buyerView/order/evaluate?orderId=76001&type=2')
-  const form = on(page, 'pages/index/buyerView/order/evaluate')
-  await form.getByPlaceholder('请对司机的服务做出评价').fill('司机准时送达')
-  await doubleTap(page, form.getByText('发布', { exact: true }))
-  await expect(page.getByText('评价成功')).toBeVisible()
-  await settle(page)
-  expect(ratings()).toBe(1)
-})
-
 test('the shipping form: a party pick picks once, "确认付款" sends one request', async ({ page, standIn }) => {
   await standIn.signIn(page, SHIPPING_BUYER)
   const quotes = counter(page, '/customer/productOrder/calculate')
@@ -282,11 +225,10 @@ test('the withdrawal: "提交" sends one request', async ({ page, standIn }) => 
   expect(token).toBeTruthy()
 })
 
-test('the seller: a buyer pick picks once, "确认付款" and the top-up\'s "充值" each send once', async ({ page, standIn }) => {
+test('the seller: a buyer pick picks once, "确认付款" sends one request', async ({ page, standIn }) => {
   await standIn.signIn(page, '13900000001')
   const quotes = counter(page, '/business/productOrder/calculate')
   const adds = counter(page, '/business/productOrder/shipAdd')
-  const topUps = counter(page, '/business/businessRecharge')
   await page.goto(standIn.url)
   await relaunch(page, '/pages/index/SellerView/index')
   const shell = on(page, 'pages/index/SellerView/index')
@@ -306,16 +248,6 @@ test('the seller: a buyer pick picks once, "确认付款" and the top-up\'s "充
   await expect(page.locator('.van-toast').getByText('发货成功')).toBeVisible()
   await settle(page)
   expect(adds()).toBe(1)
-
-  await relaunch(page, '/pages/index/SellerView/my/rechargeBalance')
-  const form = on(page, 'pages/index/SellerView/my/rechargeBalance')
-  await expect(form.getByPlaceholder('请输入付款人开户行')).not.toHaveValue('')
-  await shoot(page, form.getByRole('button', { name: '打款截图' }))
-  await expect(form.locator('.recharge-shot-img')).toHaveAttribute('src', /^blob:/)
-  await doubleTap(page, form.getByRole('button', { name: '充值' }))
-  await expect(page.getByText('充值申请已提交')).toBeVisible()
-  await settle(page)
-  expect(topUps()).toBe(1)
 })
 
 test.describe('certification', () => {
@@ -323,19 +255,8 @@ test.describe('certification', () => {
 
   test('"提交" submits the record once', async ({ page, standIn }) => {
     test.setTimeout(90_000)
-    const FORM = 'subpages/login/buyAuthentication'
     await newAccount(page, standIn, '13512340009', '我是买家')
-    await expectPath(page, FORM)
-    const form = on(page, FORM)
-    await typeRows(form, {
-      name: '陈立', idCard: '33010619850203123X', posts: '采购经理', legalPerson: '陈国华', phone: '13512340009',
-      company: '立华建材有限公司', creditCode: '91330106MA2H7K8L9M', bank: '中国农业银行杭州分行', account: '19045101040012345', address: '古墩路1号',
-    })
-    await pictures(page, form)
-    await chooseRegion(page, form)
-    await form.getByRole('button', { name: '上传定位' }).click()
-    await page.getByText('使用我的位置').click()
-    await expect(form.getByRole('button', { name: '上传定位' })).toContainText('已上传')
+    const form = await fillBuyerForm(page, '13512340009')
     const submits = counter(page, '/customer/auth/add')
     await doubleTap(page, form.getByRole('button', { name: '提交' }))
     await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
@@ -345,55 +266,131 @@ test.describe('certification', () => {
   })
 })
 
-// Forms that are a page of their own and leave it on success.
-const pageForms: Array<{ what: string; phone: string; url: string; path: string; fill: (form: Locator) => Promise<void>; tap: (form: Locator) => Locator; done: string }> = [
+/** The bank transfer's form of either role: its payer row is filled in, a screenshot chosen. */
+async function transferShot(page: Page, form: Locator): Promise<void> {
+  await expect(form.getByPlaceholder('请输入付款人开户行')).not.toHaveValue('')
+  await shoot(page, form.getByRole('button', { name: '打款截图' }))
+  await expect(form.locator('.recharge-shot-img')).toHaveAttribute('src', /^blob:/)
+}
+
+// Screens with one confirm control that sends one request. A screen `pushed`
+// is opened on top of its role's home, as it leaves for the page below on success.
+const screens: Array<{
+  title: string
+  phone: string
+  url: string
+  pushed?: boolean
+  path: string
+  ready: (form: Locator, page: Page) => Promise<void>
+  tap: (form: Locator, page: Page) => Locator
+  done: (page: Page) => Locator
+}> = [
   {
-    what: 'the invoice application\'s "提交"',
+    title: 'the cart: "确认付款" settles once',
+    phone: BUYER,
+    url: '/subpages/buyerView/Cart',
+    path: '/customer/order/batchSettlement',
+    ready: async (cart) => {
+      await cart.locator('[data-test="cart-row"]').first().locator('[data-test="tick"]').click()
+      await cart.getByRole('button', { name: '结算' }).click()
+    },
+    tap: (cart) => cart.locator('[data-test="pay-popup"]').getByRole('button', { name: '确认付款' }),
+    done: (page) => page.locator('.van-toast').getByText('结算成功'),
+  },
+  {
+    title: 'the top-up: "充值" sends one request',
+    phone: BUYER,
+    url: '/subpages/buyerView/Recharge',
+    path: '/customer/recharge/add',
+    ready: (form, page) => transferShot(page, form),
+    tap: (form) => form.getByRole('button', { name: '充值' }),
+    done: (page) => page.getByText('充值申请已提交'),
+  },
+  {
+    title: 'the seller\'s top-up: "充值" sends one request',
+    phone: '13900000001',
+    url: '/pages/index/SellerView/my/rechargeBalance',
+    path: '/business/businessRecharge',
+    ready: (form, page) => transferShot(page, form),
+    tap: (form) => form.getByRole('button', { name: '充值' }),
+    done: (page) => page.getByText('充值申请已提交'),
+  },
+  {
+    title: 'the order tab: "确认收货" confirms once',
+    phone: BUYER,
+    url: '/pages/index/buyerView/index?ids=3',
+    path: '/customer/orderItem/confirmReceipt',
+    ready: async (_shell, page) => {
+      await page.getByText('运输订单').click()
+      await page.getByRole('tab', { name: '待收货' }).click()
+      await page.locator('[data-page] [data-test="transport-card"]:visible').first().getByRole('button', { name: '确认收货' }).click()
+      await expect(page.getByText('此操作将会确认收货，是否继续？')).toBeVisible()
+    },
+    tap: (_shell, page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }),
+    done: (page) => page.getByText('确认收货成功'),
+  },
+  {
+    title: 'the rating: "发布" publishes once',
+    phone: BUYER,
+    url: '/pages/index/buyerView/order/evaluate?orderId=76001&type=2',
+    path: '/customer/orderItemComment/add',
+    ready: (form) => form.getByPlaceholder('请对司机的服务做出评价').fill('司机准时送达'),
+    tap: (form) => form.getByText('发布', { exact: true }),
+    done: (page) => page.getByText('评价成功'),
+  },
+  {
+    title: 'the invoice application\'s "提交" sends one request',
     phone: BUYER,
     url: '/pages/index/buyerView/my/applyForInvoice?orderId=75002',
+    pushed: true,
     path: '/customer/invoice/submitInvoice',
-    fill: async (form) => {
+    ready: async (form) => {
       await expect(form.getByLabel('企业名称')).toHaveValue('华建建设工程有限公司')
     },
     tap: (form) => form.getByText('提交', { exact: true }),
-    done: '申请已提交，请等待审核',
+    done: (page) => page.getByText('申请已提交，请等待审核'),
   },
   {
-    what: 'the feedback\'s "提交"',
+    title: 'the feedback\'s "提交" sends one request',
     phone: BUYER,
     url: '/pages/index/buyerView/my/opinion',
+    pushed: true,
     path: '/customer/userFeedback/add',
-    fill: (form) => form.getByPlaceholder('请输入您的宝贵意见').fill('希望开票进度能提醒我'),
+    ready: (form) => form.getByPlaceholder('请输入您的宝贵意见').fill('希望开票进度能提醒我'),
     tap: (form) => form.getByRole('button', { name: '提交' }),
-    done: '提交成功',
+    done: (page) => page.getByText('提交成功'),
   },
   {
-    what: 'the new bank card\'s "确认添加"',
+    title: 'the new bank card\'s "确认添加" sends one request',
     phone: DRIVER,
     url: '/pages/index/driverView/my/addBank',
+    pushed: true,
     path: '/driver/userBank',
-    fill: async (form) => {
+    ready: async (form) => {
       await form.getByPlaceholder('请输入持卡人姓名').fill('王师傅')
       await form.getByPlaceholder('请输入银行名称').fill('中国农业银行')
       await form.getByPlaceholder('请输入银行卡号').fill('6228480012345678')
     },
     tap: (form) => form.getByRole('button', { name: '确认添加' }),
-    done: '添加成功',
+    done: (page) => page.getByText('添加成功'),
   },
 ]
 
-for (const f of pageForms) {
-  test(`${f.what} sends one request`, async ({ page, standIn }) => {
-    await standIn.signIn(page, f.phone)
-    const sent = counter(page, f.path)
+for (const c of screens) {
+  test(c.title, async ({ page, standIn }) => {
+    await standIn.signIn(page, c.phone)
+    const sent = counter(page, c.path)
     await page.goto(standIn.url)
-    // A page below, so the form goes back to it.
-    await relaunch(page, f.phone === DRIVER ? '/pages/index/driverView/index' : '/pages/index/buyerView/index')
-    await page.evaluate((u) => (window as unknown as { __trelvasco: { openPage(u: string): Promise<boolean> } }).__trelvasco.openPage(u), f.url)
-    const form = on(page, f.url.slice(1).split('?')[0])
-    await f.fill(form)
-    await doubleTap(page, f.tap(form))
-    await expect(page.getByText(f.done)).toBeVisible()
+    if (c.pushed) {
+      await relaunch(page, c.phone === DRIVER ? '/pages/index/driverView/index' : '/pages/index/buyerView/index')
+      await openPageAt(page, c.url)
+    } else {
+      await relaunch(page, c.url)
+    }
+    const form = on(page, c.url.slice(1).split('?')[0])
+    await c.ready(form, page)
+    await doubleTap(page, c.tap(form, page))
+    await expect(c.done(page)).toBeVisible()
     await settle(page)
     expect(sent()).toBe(1)
   })

@@ -2,7 +2,7 @@
 // buyer's phone beside it receiving each milestone.
 import type { Page } from '@playwright/test'
 import { test, expect, expectPath, type StandIn } from './fixtures'
-import { bannerSays, phone, typeCode, weigh } from './driverSteps'
+import { bannerSays, loadAtSeller, phone, typeCode, unloadAtBuyer } from './driverSteps'
 
 const BUYER = { phone: '13800000001', userId: '101', shell: '/pages/index/buyerView/index' }
 const DRIVER = { phone: '13700000001', userId: '301', shell: '/pages/index/driverView/index' }
@@ -41,25 +41,10 @@ test('the driver carries a waybill through both scans and every weighing step; t
   await card.getByRole('button', { name: '扫码进场' }).click()
   await typeCode(driver, '999')
   await expect(driver.getByText('二维码不正确，请扫描卖家的二维码')).toBeVisible()
-  await card.getByRole('button', { name: '扫码进场' }).click()
-  await typeCode(driver, String(parent.businessId))
-  await expect(card.locator('[data-test="badge"]')).toHaveText('待装货')
-  await bannerSays(page, '您的订单，已有司机到达卖家，准备装货。')
-
-  await weigh(driver, card, '上传皮重', '15.2')
-  await weigh(driver, card, '上传毛重', '47.4')
-  await weigh(driver, card, '上传磅单', null)
-  await expect(card.locator('[data-test="badge"]')).toHaveText('运输中')
-  await bannerSays(page, '您的订单，已有司机装货，进入运输中状态。')
+  await loadAtSeller(driver, card, String(parent.businessId), { tare: '15.2', gross: '47.4' }, page)
 
   // At the buyer: the buyer's own id is the code its home draws.
-  await card.getByRole('button', { name: '扫码卸货' }).click()
-  await typeCode(driver, BUYER.userId)
-  await expect(card.locator('[data-test="badge"]')).toHaveText('待收货')
-  const arrived = await bannerSays(page, '您的订单，已有司机到达买家，完成卸货。')
-  await weigh(driver, card, '上传毛重', '47.1')
-  await weigh(driver, card, '上传皮重', '15.3')
-  await expect(card.getByRole('button')).toHaveCount(0)
+  const arrived = await unloadAtBuyer(driver, card, BUYER.userId, { gross: '47.1', tare: '15.3' }, page)
   await expect(card).toContainText('实际运费')
 
   // The buyer's tap opens the transport item; the receipt on the order tab goes back to the driver.

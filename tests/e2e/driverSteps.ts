@@ -39,3 +39,34 @@ export async function bannerSays(page: Page, body: string): Promise<Locator> {
   await expect(banner).toBeVisible()
   return banner
 }
+
+/**
+ * At the seller's site: the seller's code lets the driver in, then the tare,
+ * the gross and the weigh bill; the buyer's phone hears of the arrival and of the load.
+ */
+export async function loadAtSeller(driver: Page, card: Locator, code: string, tons: { tare: string; gross: string }, buyer: Page): Promise<void> {
+  await card.getByRole('button', { name: '扫码进场' }).click()
+  await typeCode(driver, code)
+  await expect(card.locator('[data-test="badge"]')).toHaveText('待装货')
+  await bannerSays(buyer, '您的订单，已有司机到达卖家，准备装货。')
+  await weigh(driver, card, '上传皮重', tons.tare)
+  await weigh(driver, card, '上传毛重', tons.gross)
+  await weigh(driver, card, '上传磅单', null)
+  await expect(card.locator('[data-test="badge"]')).toHaveText('运输中')
+  await bannerSays(buyer, '您的订单，已有司机装货，进入运输中状态。')
+}
+
+/**
+ * At the buyer's site: the buyer's code, then the gross and the tare again,
+ * after which the card has nothing left to tap. Gives the buyer's banner of the arrival.
+ */
+export async function unloadAtBuyer(driver: Page, card: Locator, code: string, tons: { gross: string; tare: string }, buyer: Page): Promise<Locator> {
+  await card.getByRole('button', { name: '扫码卸货' }).click()
+  await typeCode(driver, code)
+  await expect(card.locator('[data-test="badge"]')).toHaveText('待收货')
+  const arrived = await bannerSays(buyer, '您的订单，已有司机到达买家，完成卸货。')
+  await weigh(driver, card, '上传毛重', tons.gross)
+  await weigh(driver, card, '上传皮重', tons.tare)
+  await expect(card.getByRole('button')).toHaveCount(0)
+  return arrived
+}

@@ -8,9 +8,10 @@
 // and the platform pays it out; the buyer sends the order as a card in the
 // chat and the seller's side receives it.
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf, topFrame, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
-import { bannerSays, phone, typeCode, weigh } from './driverSteps'
-import { chooseRegion, newAccount, pictures, typeRows } from './certSteps'
+import { test, expect, expectPath, frameOf, placeBrowserAt, relaunchAt, appErrors, PNG, type StandIn } from './fixtures'
+import { bannerSays, loadAtSeller, phone, unloadAtBuyer } from './driverSteps'
+import { rate } from './buyerSteps'
+import { fillBuyerForm, fillDriverForm, newAccount } from './certSteps'
 
 const BUYER = { phone: '13512349001', shell: 'pages/index/buyerView/index' }
 const SELLER = { phone: '13900000001', userId: '201', shell: 'pages/index/SellerView/index', company: '青山石料有限公司' }
@@ -62,51 +63,14 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
 
   // ---------------------------------------------------------------- a new buyer and a new driver are certified
   await newAccount(buyer, standIn, BUYER.phone, '我是买家')
-  await expectPath(buyer, 'subpages/login/buyAuthentication')
-  const buyerForm = frameOf(buyer, 'subpages/login/buyAuthentication')
-  await typeRows(buyerForm, {
-    name: '陈立',
-    idCard: '33010619850203123X',
-    posts: '采购经理',
-    legalPerson: '陈国华',
-    phone: BUYER.phone,
-    company: '立华建材有限公司',
-    creditCode: '91330106MA2H7K8L9M',
-    bank: '中国农业银行杭州分行',
-    account: '19045101040012345',
-    address: '古墩路1号',
-  })
-  await pictures(buyer, buyerForm)
-  await chooseRegion(buyer, buyerForm)
-  await buyerForm.getByRole('button', { name: '上传定位' }).click()
-  await buyer.getByText('使用我的位置').click()
-  await expect(buyerForm.getByRole('button', { name: '上传定位' })).toContainText('已上传')
+  const buyerForm = await fillBuyerForm(buyer, BUYER.phone)
   await submitAndApprove(buyer, standIn, buyerForm, BUYER.phone, BUYER.shell)
   const { token: buyerToken, userId: buyerId } = await account(buyer)
   await listening(standIn, buyerId)
 
   await newAccount(driver, standIn, DRIVER.phone, '我是司机')
-  await expectPath(driver, 'subpages/login/driverAuthentication')
-  const driverForm = frameOf(driver, 'subpages/login/driverAuthentication')
-  await typeRows(driverForm, {
-    name: '周建军',
-    idCard: '330106197905061234',
-    phone: DRIVER.phone,
-    transportCompany: '顺达物流有限公司',
-    instituteCode: '91330110MA2D4E5F6G',
-    transportCompanyBankName: '中国农业银行',
-    transportCompanyBankAccount: '19045101040001234',
-    transportPhone: '0571-88886666',
-    licensePlateNumber: '浙AD12345',
-  })
   // A truck that carries 18.5 tons: the order of 30 tons takes two trips.
-  await driverForm.locator('input[name="tractionTotal"]').fill('')
-  await driverForm.locator('input[name="tractionTotal"]').pressSequentially('33500')
-  await driverForm.locator('input[name="curbWeight"]').fill('')
-  await driverForm.locator('input[name="curbWeight"]').pressSequentially('15000')
-  await expect(driverForm.locator('input[name="nuclearLoad"]')).toHaveValue('18.50')
-  await pictures(driver, driverForm)
-  await chooseRegion(driver, driverForm)
+  const driverForm = await fillDriverForm(driver, DRIVER.phone, { tractionTotal: '33500', curbWeight: '15000', nuclearLoad: '18.50' })
   await submitAndApprove(driver, standIn, driverForm, DRIVER.phone, DRIVER.shell)
   const { token: driverToken, userId: driverId } = await account(driver)
 
@@ -188,15 +152,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
     await expect(card.locator('[data-test="badge"]')).toHaveText('已接单')
 
     // At the seller: the seller's code lets the driver in; then tare, gross and the weigh bill.
-    await card.getByRole('button', { name: '扫码进场' }).click()
-    await typeCode(driver, SELLER.userId)
-    await expect(card.locator('[data-test="badge"]')).toHaveText('待装货')
-    await bannerSays(buyer, '您的订单，已有司机到达卖家，准备装货。')
-    await weigh(driver, card, '上传皮重', '15.2')
-    await weigh(driver, card, '上传毛重', trip === 0 ? '33.7' : '26.7')
-    await weigh(driver, card, '上传磅单', null)
-    await expect(card.locator('[data-test="badge"]')).toHaveText('运输中')
-    await bannerSays(buyer, '您的订单，已有司机装货，进入运输中状态。')
+    await loadAtSeller(driver, card, SELLER.userId, { tare: '15.2', gross: trip === 0 ? '33.7' : '26.7' }, buyer)
 
     // The seller's transport legs show the trip on the road.
     if (trip === 0) {
@@ -206,13 +162,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
     }
 
     // At the buyer: the buyer's own code; then gross and tare again.
-    await card.getByRole('button', { name: '扫码卸货' }).click()
-    await typeCode(driver, buyerId)
-    await expect(card.locator('[data-test="badge"]')).toHaveText('待收货')
-    await bannerSays(buyer, '您的订单，已有司机到达买家，完成卸货。')
-    await weigh(driver, card, '上传毛重', trip === 0 ? '33.6' : '26.6')
-    await weigh(driver, card, '上传皮重', '15.2')
-    await expect(card.getByRole('button')).toHaveCount(0)
+    await unloadAtBuyer(driver, card, buyerId, { gross: trip === 0 ? '33.6' : '26.6', tare: '15.2' }, buyer)
 
     // The buyer confirms the receipt on its order tab; the driver hears of it.
     await relaunchAt(buyer, '/' + BUYER.shell + '?ids=3')
@@ -229,12 +179,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
     await orders.getByRole('tab', { name: '全部订单' }).click()
     const done = orders.locator('[data-test="transport-card"]', { hasText: itemNo })
     await done.getByRole('button', { name: '去评价' }).click()
-    await expectPath(buyer, 'pages/index/buyerView/order/evaluate')
-    const rateDriver = topFrame(buyer)
-    await expect(rateDriver.getByText('评价司机')).toBeVisible()
-    await rateDriver.getByPlaceholder('请对司机的服务做出评价').fill(`第${trip + 1}车准时送到`)
-    await rateDriver.getByText('发布', { exact: true }).click()
-    await expect(buyer.getByText('评价成功')).toBeVisible()
+    await rate(buyer, '司机', `第${trip + 1}车准时送到`)
     await expectPath(buyer, BUYER.shell)
   }
   await expect(hall.locator('[data-test="hall-order"]', { hasText: order.outTradeNo })).toHaveCount(0)
@@ -245,12 +190,7 @@ test('a buyer, a seller and a driver carry one order from purchase to ratings an
   const purchase = orders.locator('[data-test=purchase-card]', { hasText: order.outTradeNo })
   await expect(purchase.locator('[data-test=status]')).toHaveText('待评价')
   await purchase.getByRole('button', { name: '去评价' }).click()
-  await expectPath(buyer, 'pages/index/buyerView/order/evaluate')
-  const rateSeller = topFrame(buyer)
-  await expect(rateSeller.getByText('评价卖家')).toBeVisible()
-  await rateSeller.getByPlaceholder('请对卖家的服务做出评价').fill('石料干净，发货及时')
-  await rateSeller.getByText('发布', { exact: true }).click()
-  await expect(buyer.getByText('评价成功')).toBeVisible()
+  await rate(buyer, '卖家', '石料干净，发货及时')
   const comments = (await standIn.get<{ content: string }>('/business/comment/list?pageNum=1&pageSize=50', (await standIn.call<{ token: string }>('/__test/login', { phone: SELLER.phone })).data.token)).rows
   expect(comments.map((c) => c.content)).toContain('石料干净，发货及时')
 

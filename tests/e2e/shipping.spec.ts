@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectPath, frameOf as on, relaunchAt as relaunch, topFrame, PNG, type StandIn } from './fixtures'
-import { bannerSays, phone, typeCode, weigh } from './driverSteps'
+import { test, expect, expectPath, frameOf as on, relaunchAt as relaunch, PNG, type StandIn } from './fixtures'
+import { bannerSays, loadAtSeller, phone, unloadAtBuyer } from './driverSteps'
+import { rate } from './buyerSteps'
 
 const SHIPPING_BUYER = '13800000002' // 申城路桥, Shanghai, shipping right
 const SHIPPING_BUYER_ID = '102'
@@ -239,15 +240,7 @@ test('a seller ships to a buyer; the platform dispatches it, a driver carries it
   await hall.locator('.bottom-bar-item', { hasText: '订单' }).click()
   const card = hall.locator('[data-test="waybill"]', { hasText: String(waybill.outTradeNo) })
   await expect(card.locator('[data-test="badge"]')).toHaveText('已接单')
-  await card.getByRole('button', { name: '扫码进场' }).click()
-  await typeCode(driver, SELLER_ID)
-  await expect(card.locator('[data-test="badge"]')).toHaveText('待装货')
-  await bannerSays(buyer, '您的订单，已有司机到达卖家，准备装货。')
-  await weigh(driver, card, '上传皮重', '15.2')
-  await weigh(driver, card, '上传毛重', '45.2')
-  await weigh(driver, card, '上传磅单', null)
-  await expect(card.locator('[data-test="badge"]')).toHaveText('运输中')
-  await bannerSays(buyer, '您的订单，已有司机装货，进入运输中状态。')
+  await loadAtSeller(driver, card, SELLER_ID, { tare: '15.2', gross: '45.2' }, buyer)
 
   // ---------------------------------------------------------------- the seller's Order tab shows the leg on the road
   await shell.locator('.seller-bar .bottom-bar-item', { hasText: '订单' }).click()
@@ -269,13 +262,7 @@ test('a seller ships to a buyer; the platform dispatches it, a driver carries it
   await expect(request.locator('[data-test="status"]')).toHaveText('待收货')
 
   // ---------------------------------------------------------------- at the buyer's site: the buyer's code, gross, tare
-  await card.getByRole('button', { name: '扫码卸货' }).click()
-  await typeCode(driver, SHIPPING_BUYER_ID)
-  await expect(card.locator('[data-test="badge"]')).toHaveText('待收货')
-  await bannerSays(buyer, '您的订单，已有司机到达买家，完成卸货。')
-  await weigh(driver, card, '上传毛重', '45.0')
-  await weigh(driver, card, '上传皮重', '15.2')
-  await expect(card.getByRole('button')).toHaveCount(0)
+  await unloadAtBuyer(driver, card, SHIPPING_BUYER_ID, { gross: '45.0', tare: '15.2' }, buyer)
   await shell.getByRole('tab', { name: '待收货' }).click()
   await expect(leg.locator('[data-test="status"]')).toHaveText('待收货')
 
@@ -288,12 +275,7 @@ test('a seller ships to a buyer; the platform dispatches it, a driver carries it
   await list.getByRole('tab', { name: '全部订单' }).click()
   await expect(request.locator('[data-test="status"]')).toHaveText('待评价')
   await request.getByRole('button', { name: '去评价' }).click()
-  await expectPath(buyer, 'pages/index/buyerView/order/evaluate')
-  const rate = topFrame(buyer)
-  await expect(rate.getByText('评价卖家')).toBeVisible()
-  await rate.getByPlaceholder('请对卖家的服务做出评价').fill('发货及时，石料干净')
-  await rate.getByText('发布', { exact: true }).click()
-  await expect(buyer.getByText('评价成功')).toBeVisible()
+  await rate(buyer, '卖家', '发货及时，石料干净')
   await expectPath(buyer, LIST)
   await expect(request.locator('[data-test="status"]')).toHaveText('已完成')
   const comments = (await api(standIn, '/business/comment/list?pageNum=1&pageSize=50', sellerToken)).rows ?? []
