@@ -243,10 +243,8 @@ async function sweep(
   role: string,
   phone: string | null,
   stops: Stop[],
-  before?: (page: Page) => Promise<void>,
 ): Promise<void> {
   await placeBrowserAt(page, 30.27, 120.15)
-  if (before) await before(page)
   if (phone) await standIn.signIn(page, phone)
   await page.goto(standIn.url)
   await page.waitForFunction(() => !!(window as unknown as { __trelvasco?: unknown }).__trelvasco)
