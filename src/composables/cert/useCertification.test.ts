@@ -22,10 +22,12 @@ afterEach(() => fakeServer.reset())
 
 describe('useCertification', () => {
   it.each([
-    ['customer', '/customer/auth/getDetail', 'GET', { authId: 5001 }],
-    ['driver', '/driver/driverAuth/getDetail', 'GET', { authId: 5001 }],
-    ['business', '/business/businessAuth/getInfo', 'POST', {}],
-  ] as const)('%s asks %s by %s', async (role, path, method, data) => {
+    ['customer', 5001, '/customer/auth/getDetail', 'GET', { authId: 5001 }],
+    ['driver', 7001, '/driver/driverAuth/getDetail', 'GET', { authId: 7001 }],
+    ['business', 6001, '/business/businessAuth/getInfo', 'POST', {}],
+  ] as const)('%s asks its own record', async (role, authId, path, method, data) => {
+    // The server gives a record only to an account of that role: sign in as one.
+    localStorage.setItem('user', JSON.stringify({ userId: 1, userType: role, authId }))
     fakeServer.on(path, () => ({ data: { balance: 12 } }))
     const cert = useCertification<{ balance: number }>(role)
     await expect(cert.load()).resolves.toEqual({ balance: 12 })
