@@ -94,9 +94,10 @@ describe('seller comments and removal', () => {
     const hot = (await server.get('/customer/business/getHotList?pageNum=1&pageSize=100')).rows as Array<{ authId: number }>
     expect(hot.map((s) => s.authId)).not.toContain(6001)
     expect((await server.get('/customer/business/getByAuthId/6001')).data ?? null).toBeNull()
-    const products = (await server.get('/customer/product/list?pageNum=1&pageSize=1000')).rows as Array<{ businessId: number }>
+    // The listing's rows carry the company's name, not the seller's id.
+    const products = (await server.get('/customer/product/list?pageNum=1&pageSize=1000')).rows as Array<{ company: string }>
     expect(products.length).toBeGreaterThan(0)
-    expect(products.filter((p) => p.businessId === 201)).toEqual([])
+    expect(products.filter((p) => p.company === '青山石料有限公司')).toEqual([])
     expect((await server.get('/customer/product/getByProductId/8001')).code).toBe(500)
     expect((await server.post('/customer/order/add', { ...order, orderStatus: 1 }, buyer)).code).toBe(500)
     const balance = async () => (await server.get('/customer/user/getDetailInfo', buyer)).data.customerAuthVo.balance
