@@ -150,10 +150,15 @@ export function fail(msg: string, code = 500): { code: number; msg: string; data
 
 /** A list page in the `PagedResponse` envelope, cut by `pageNum`/`pageSize`. */
 export function paged<T>(all: readonly T[], query: Record<string, unknown>, msg = '查询成功') {
+  const { from, to } = pageWindow(query)
+  return { code: 200, msg, rows: all.slice(from, to), total: all.length }
+}
+
+/** The positions a `pageNum`/`pageSize` page covers: from `from` up to, not including, `to`. */
+function pageWindow(query: Record<string, unknown>): { from: number; to: number } {
   const pageNum = Math.max(1, Number(query.pageNum) || 1)
   const pageSize = Math.max(1, Number(query.pageSize) || 10)
-  const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-  return { code: 200, msg, rows, total: all.length }
+  return { from: (pageNum - 1) * pageSize, to: pageNum * pageSize }
 }
 
 /**
@@ -162,10 +167,7 @@ export function paged<T>(all: readonly T[], query: Record<string, unknown>, msg 
  * only the page's rows copied, however many the account holds.
  */
 export function pagedNewest<T, R = T>(oldestFirst: readonly T[], keep: (row: T) => boolean, query: Record<string, unknown>, view?: (row: T) => R, msg = '查询成功') {
-  const pageNum = Math.max(1, Number(query.pageNum) || 1)
-  const pageSize = Math.max(1, Number(query.pageSize) || 10)
-  const from = (pageNum - 1) * pageSize
-  const to = from + pageSize
+  const { from, to } = pageWindow(query)
   const rows: R[] = []
   let total = 0
   for (let i = oldestFirst.length - 1; i >= 0; i--) {

@@ -84,7 +84,6 @@ export function buildOrder(orderId: number, o: NewOrder): ProductOrder {
   return record
 }
 
-/** A new cart entry or order waiting for its pay. */
 /** Entries a buyer's cart holds at most: a cart is a short list of things to settle, not a store. */
 export const MAX_CART_ENTRIES = 100
 export const CART_FULL = '购物车已满，请先结算或删除部分商品'

@@ -3,6 +3,7 @@
 // out as yuan texts with two decimals.
 import { db, type Product, type StoredCustomerAuth } from '../db'
 import type { OrderCost } from '../db/schema'
+import { readDecimal } from '../../src/domain/values'
 
 // Latitude and longitude of the cities the demo sellers and buyers sit in.
 const CITIES: Record<string, [number, number]> = {
@@ -46,6 +47,12 @@ export function hundredths(n: number): number | null {
   if (!Number.isFinite(n)) return null
   const h = Math.round(n * 100)
   return Math.abs(h - n * 100) > 1e-9 * Math.max(1, Math.abs(h)) ? null : h / 100
+}
+
+/** `hundredths` of a value as sent: a number or plain decimal text (never "0x20" or "1e3"); null for anything else. */
+export function readHundredths(v: unknown): number | null {
+  const read = readDecimal(v)
+  return read === null ? null : hundredths(read)
 }
 
 /** Whole cents to a yuan text with two decimals. */

@@ -57,13 +57,11 @@ export interface NextPageAsk {
   /** The timer that releases the guard (a page's own timers, cleared on unload); setTimeout by default. */
   later?: (fn: () => void, ms: number) => void
   /** The page's own toasts: its "加载中..." ends when the page is left, even when the page's timers die with it. */
-  toast?: ListToast
+  toast: ListToast
 }
 
 /** What a list's paging asks of the page's toasts. */
 type ListToast = Pick<PageToast, 'show' | 'hide'>
-
-const anyPage: ListToast = { show: (o) => showToast(o), hide: () => hideToast() }
 
 /**
  * The bottom of a list reached: the next page with its "加载中..." toast, or
@@ -78,7 +76,7 @@ export function askNextPage(ask: NextPageAsk): void {
     return
   }
   ask.isLoading.value = true
-  const waiting = ask.toast ?? anyPage
+  const waiting = ask.toast
   waiting.show({ title: '加载中...', icon: 'loading', duration: 10000 })
   ask.pageNum.value += 1
   if (ask.load() === false) {

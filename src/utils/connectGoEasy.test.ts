@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCallClient, setRealtimeHandles } from '@/platform/realtime'
 import { createMemoryClient } from '@/platform/realtime/memory'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { api } from '@/api/endpoints'
-import { connectGoEasy, connectNotification, followAccount } from './connectGoEasy'
+import { connectGoEasy, followAccount } from './connectGoEasy'
 import { clearSession, saveSession } from '@/api/session'
 import { flushPromises } from '@vue/test-utils'
 import type { ConnectOptions } from '@/platform/realtime'
@@ -34,20 +34,6 @@ beforeEach(() => {
     subscribe(o)
   }
   setRealtimeHandles(client, createCallClient(client))
-})
-
-describe('connectNotification', () => {
-  it.each([
-    [true, 2, ['7']],
-    [true, '2', ['7']],
-    [true, 1, []],
-    [false, 2, []],
-  ])('token %s, state %s → channels %o', (token, authStatus, expected) => {
-    if (token) setStorageSync('token', 't')
-    connectNotification({ userId: 7, userType: 'driver', authStatus })
-    expect(channels).toEqual(expected)
-    expect(connects.every((c) => c.id === undefined && c.data === undefined)).toBe(true)
-  })
 })
 
 describe('connectGoEasy', () => {

@@ -22,7 +22,7 @@ function validUserId(userId: unknown): string | null {
  * account's id. The subscribe goes out right after the connect, without waiting
  * for it; every outcome is only logged.
  */
-export function openNoticeChannel(userId: unknown): boolean {
+function openNoticeChannel(userId: unknown): boolean {
   const channel = validUserId(userId)
   if (channel === null) {
     console.warn('[notice] no account id to subscribe to')
@@ -56,12 +56,6 @@ export function subscribeGroups(me: CurrentUser): void {
     onSuccess: () => console.log('[im] groups subscribed'),
     onFailed: (e) => console.log('[im] group subscription failed', e.code, e.content),
   })
-}
-
-/** The login page's subscription: only with a token stored and an approved account. */
-export function connectNotification(user: User | null | undefined): boolean {
-  if (!user || !hasToken() || !isApprovedUser(user)) return false
-  return openNoticeChannel(user.userId)
 }
 
 type Kind = 'identity' | 'notices'

@@ -5,7 +5,7 @@
 import { ok, fail, type AuthedCtx, type Router } from '../../http'
 import { db, type StoredCustomerAuth } from '../../db'
 import { buyerAuth } from '../../domain/accounts'
-import { hundredths, quote } from '../../domain/pricing'
+import { quote, readHundredths } from '../../domain/pricing'
 import { readDecimal } from '../../../src/domain/values'
 import { changeCartEntry, createOrder, deleteCartEntry, ownOrder, pay, settle } from '../../domain/orders'
 
@@ -29,9 +29,8 @@ function approvedBuyer(ctx: AuthedCtx): Buyer | { refusal: ReturnType<typeof fai
 
 /** An amount in tons: decimal text or a number only (never "0x20" or "1e3"), within the bounds; else what is wrong. */
 function amountOf(v: unknown, min: number): number | string {
-  const read = readDecimal(v)
   // Tons go to two decimals, as the number boxes take them; a finer figure is refused.
-  const n = read === null ? null : hundredths(read)
+  const n = readHundredths(v)
   if (n === null) return '购买数量有误'
   if (n < min) return min === MIN_AMOUNT ? `最小购买数量为${MIN_AMOUNT}吨` : '购买数量有误'
   if (n > MAX_AMOUNT) return `最大购买数量为${MAX_AMOUNT}吨`

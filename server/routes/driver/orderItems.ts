@@ -5,7 +5,7 @@
 import { ok, fail, pagedNewest, listed, type AuthedCtx, type Router } from '../../http'
 import { db, now, type StoredItem } from '../../db'
 import { readDecimal } from '../../../src/domain/values'
-import { cityPosition, hundredths } from '../../domain/pricing'
+import { cityPosition, readHundredths } from '../../domain/pricing'
 import {
   autoReceive,
   enterSite,
@@ -29,8 +29,7 @@ export function idOf(v: unknown): string | null {
 
 /** A weight sent as a number or plain decimal text with at most two decimals; null for anything else ("0x20", "1e3", "12.345"). */
 function weightOf(v: unknown): number | null {
-  const read = readDecimal(v)
-  const n = read === null ? null : hundredths(read)
+  const n = readHundredths(v)
   return n === null || n > 1000 ? null : n
 }
 

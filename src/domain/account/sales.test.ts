@@ -15,6 +15,9 @@ describe('dashboard figures', () => {
     [12, '12'],
     ['3560.50', '3560.50'],
     [-5, '-5'],
+    ['Infinity', '0'],
+    ['1e3', '0'],
+    ['0x10', '0'],
   ])('%j shows %s', (v, shown) => {
     expect(figure(v)).toBe(shown)
   })

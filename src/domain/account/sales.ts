@@ -1,5 +1,6 @@
 // The seller's dashboard: the money summary and the sales figures, shown as
 // the server sends them. A figure that is missing, empty or 0 reads 0.
+import { moneyText } from '../display'
 
 /** The money figures of a driver or a seller. */
 export interface MoneySummary {
@@ -30,11 +31,9 @@ export const ORDER_CELLS: ReadonlyArray<{ field: keyof SalesFigures; label: stri
   { field: 'yearOrders', label: '年订单' },
 ]
 
-/** A figure as sent, or "0" when it is missing, empty, zero or not a plain value. */
+/** A figure as sent, or "0" when it is missing, empty, zero or not a plain decimal. */
 export function figure(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0 ? String(v) : '0'
-  if (typeof v === 'string') return v.trim() === '' || Number(v) === 0 ? '0' : v
-  return '0'
+  return moneyText(v, '', { empty: '0', zeroIsEmpty: true })
 }
 
 /** The last answer's record, or an empty one when the answer carries none. */

@@ -37,11 +37,6 @@ export function readDraft(raw: unknown): PurchaseDraft | null {
   }
 }
 
-/** The mode of a draft; a missing draft counts as buy now. */
-export function modeOf(draft: PurchaseDraft | null): PurchaseMode {
-  return draft && Number(draft.orderStatus) === 0 ? 0 : 1
-}
-
 /** The header follows the mode alone. */
 export function titleText(mode: PurchaseMode): string {
   return mode === 0 ? TITLE_CART : TITLE_BUY
@@ -182,8 +177,6 @@ export function averageShipCost(q: OrderCost, amount: Num): string {
   const v = ship / km / tons
   return Number.isFinite(v) ? fixed2(v) : '0.00'
 }
-
-export { fixed2 }
 
 /** The attribute rows of a SKU's `tagsJson` text; bad JSON gives none. */
 export function specRows(tagsJson: unknown): Array<{ name: string; value: string }> {
